@@ -1,0 +1,23 @@
+// Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/demo-forum/**/*.test.ts'],
+      moduleNameMapper: {
+        // Logic runs under Node: platform adapters resolve to their Node/in-memory forms.
+        '^(.*/platform/[a-zA-Z]+)$': '$1.node',
+      },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};

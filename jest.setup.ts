@@ -1,0 +1,2 @@
+// Native-module doubles for component tests.
+export {};

@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Everything CI checks: types, lint, logic and view tests, the phone bundle, the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+echo "== typecheck"; npx tsc --noEmit -p .
+echo "== lint"; npx eslint .
+echo "== jest"; npx jest --ci
+echo "== android bundle"; npx expo export --platform android --output-dir dist-android > /tmp/tovrin-android-export.log 2>&1 || { tail -50 /tmp/tovrin-android-export.log; exit 1; }
+echo "== web bundle"; npx expo export --platform web --output-dir dist > /tmp/tovrin-web-export.log 2>&1 || { tail -50 /tmp/tovrin-web-export.log; exit 1; }
+echo "== journeys"; node e2e/run.mjs

@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Api, Lang, tr } from './api/api';
+import { systemLanguageCode } from './platform/locale';
+import { Blocks } from './safety/Blocks';
+import { HomeScreen } from './screens/HomeScreen';
+import { LoginScreen } from './screens/LoginScreen';
+import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
+import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
+import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { navTheme, theme } from './ui/theme';
+
+export { messengerKey, navKey };
+
+/** Adding 1 rebuilds the whole interface, so every text is chosen again. */
+export const appRebuild = {
+  value: 0,
+  listeners: new Set<() => void>(),
+  bump(): void {
+    this.value++;
+    this.listeners.forEach((l) => l());
+  },
+  subscribe(l: () => void): () => void {
+    appRebuild.listeners.add(l);
+    return () => appRebuild.listeners.delete(l);
+  },
+};
+
+/** Leaves the login screen as the only page and says why. */
+export function onSessionExpired(): void {
+  closeAllOverlays();
+  Nav.resetTo(<LoginScreen />);
+  showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'));
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
+  return <PageHost pageId={route.params.pageId} />;
+}
+
+/** The root page set; built anew (by key) at each appRebuild. */
+export function TovrinApp(): ReactElement {
+  const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
+  return (
+    <NavigationContainer ref={navKey} theme={navTheme} documentTitle={{ formatter: () => 'Tovrin' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+        <Stack.Screen
+          name="Page"
+          component={PageRoute}
+          initialParams={{ pageId: rootPage }}
+          getId={({ params }) => String(params.pageId)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function Root(): ReactElement {
+  const v = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <TovrinApp key={v} />
+        <OverlayOutlet />
+        <SnackOutlet />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+/** Restores the session, the language and the blocked set, then decides the device language. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    await Api.i.load();
+    await Blocks.load();
+    Api.i.onExpired = onSessionExpired;
+    Lang.systemEn = !systemLanguageCode().startsWith('zh');
+  })();
+  return started;
+}
+
+/** The registered component: waits for start-up and the icon font before the first screen. */
+export function App(): ReactElement {
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [fontsLoaded] = useFonts(MaterialIcons.font);
+  useState(() => {
+    main().then(
+      () => setReady(true),
+      (e: unknown) => setFailed(String(e)),
+    );
+    return 0;
+  });
+  if (failed) {
+    return (
+      <View style={styles.center}>
+        <Text>{failed}</Text>
+      </View>
+    );
+  }
+  if (!ready || (!fontsLoaded && Platform.OS === 'web')) return <View style={styles.page} />;
+  return <Root />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

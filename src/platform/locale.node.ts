@@ -1,0 +1,5 @@
+export const localeDouble = { code: 'en' };
+
+export function systemLanguageCode(): string {
+  return localeDouble.code;
+}

@@ -1,0 +1,5 @@
+export const pixelRatioDouble = { value: 2 };
+
+export function devicePixelRatio(): number {
+  return pixelRatioDouble.value;
+}

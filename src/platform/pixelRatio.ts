@@ -1,0 +1,5 @@
+import { PixelRatio } from 'react-native';
+
+export function devicePixelRatio(): number {
+  return PixelRatio.get();
+}

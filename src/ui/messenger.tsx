@@ -1,0 +1,66 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export type SnackAction = { label: string; onPress: () => void };
+export type SnackOptions = { duration?: number; action?: SnackAction };
+type Snack = SnackOptions & { id: number; text: string };
+
+type Messenger = { show(snack: Snack): void; hideCurrent(): void };
+
+/** The root's snack-bar outlet registers itself here; code anywhere reaches it through this key. */
+export const messengerKey: { current: Messenger | null } = { current: null };
+
+let nextId = 1;
+
+/** Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached. */
+export function showSnack(text: string, options: SnackOptions = {}): boolean {
+  const m = messengerKey.current;
+  if (!m) return false;
+  m.show({ ...options, id: nextId++, text });
+  return true;
+}
+
+/** Dismisses the snack bar on screen, if any; the next queued one follows. */
+export function hideCurrentSnack(): void {
+  messengerKey.current?.hideCurrent();
+}
+
+export function SnackOutlet(): ReactElement {
+  const [queue, setQueue] = useState<Snack[]>([]);
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    const m: Messenger = {
+      show: (s) => setQueue((q) => [...q, s]),
+      hideCurrent: () => setVisible(false),
+    };
+    messengerKey.current = m;
+    return () => {
+      if (messengerKey.current === m) messengerKey.current = null;
+    };
+  }, []);
+  const current = queue[0];
+  const next = () => {
+    setQueue((q) => q.slice(1));
+    setVisible(true);
+  };
+  return (
+    <Snackbar
+      key={current?.id ?? 0}
+      testID="snackbar"
+      visible={current !== undefined && visible}
+      onDismiss={next}
+      duration={current?.duration ?? 4000}
+      action={current?.action}
+      style={styles.snack}
+      wrapperStyle={styles.wrapper}
+    >
+      {current?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  snack: { backgroundColor: '#222222' },
+});

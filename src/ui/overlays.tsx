@@ -1,0 +1,85 @@
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+// Dialogs and bottom sheets that return a value: show*(render) resolves with what
+// the content passes to `close`, or undefined when dismissed by a tap outside.
+
+type Kind = 'dialog' | 'sheet';
+type Overlay = { id: number; kind: Kind; node: ReactNode; close: (v: unknown) => void };
+type Host = { open(o: Overlay): void; remove(id: number): void };
+
+const hostKey: { current: Host | null } = { current: null };
+let nextId = 1;
+
+function open<T>(kind: Kind, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  const host = hostKey.current;
+  if (!host) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      host.remove(id);
+      resolve(value as T | undefined);
+    };
+    host.open({ id, kind, node: render(close), close });
+  });
+}
+
+export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return open('dialog', render);
+}
+
+export function showSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return open('sheet', render);
+}
+
+/** Closes every open dialog and sheet without an answer (a new app root, a reset stack). */
+export function closeAllOverlays(): void {
+  current.forEach((o) => o.close(undefined));
+}
+
+let current: Overlay[] = [];
+
+export function OverlayOutlet(): ReactElement {
+  const [list, setList] = useState<Overlay[]>([]);
+  useEffect(() => {
+    const host: Host = {
+      open: (o) => setList((l) => (current = [...l, o])),
+      remove: (id) => setList((l) => (current = l.filter((o) => o.id !== id))),
+    };
+    hostKey.current = host;
+    return () => {
+      if (hostKey.current === host) hostKey.current = null;
+    };
+  }, []);
+  return (
+    <Portal>
+      {list.map((o) => (
+        <View key={o.id} style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID={`${o.kind}-scrim`}
+            accessibilityLabel="scrim"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={() => o.close(undefined)}
+          />
+          <View pointerEvents="box-none" style={o.kind === 'dialog' ? styles.dialogBox : styles.sheetBox}>
+            <View style={o.kind === 'dialog' ? styles.dialog : styles.sheet} testID={o.kind}>
+              {o.node}
+            </View>
+          </View>
+        </View>
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
+  sheetBox: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+});
