@@ -1,0 +1,41 @@
+import { Api, errorText, tr } from '../api/api';
+import { ScreenState } from '../ui/ScreenState';
+
+export interface LoginUi {
+  /** Replaces the login page by the home screen. */
+  goHome(): void;
+}
+
+export class _LoginScreenState extends ScreenState {
+  _busy = false;
+  _error: string | null = null;
+
+  constructor(
+    private readonly ui: LoginUi,
+    private readonly api: Api = Api.i,
+  ) {
+    super();
+  }
+
+  async _login(): Promise<void> {
+    // The button is disabled while busy; this also ignores a second tap in the same frame.
+    if (this._busy) return;
+    this.setState(() => {
+      this._busy = true;
+      this._error = null;
+    });
+    try {
+      await this.api.login();
+      if (this.mounted) this.ui.goHome();
+    } catch (e) {
+      const text = errorText(e);
+      this.setState(() => {
+        this._error = text.includes('CANCELED')
+          ? tr('已取消登录', 'Login cancelled')
+          : tr('登录失败：', 'Login failed: ') + text;
+      });
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+}
