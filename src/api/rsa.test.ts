@@ -2,7 +2,7 @@ import { constants, createPublicKey, generateKeyPairSync, type KeyObject, public
 
 import { generateRsaKey } from '../platform/rsa';
 import { _pubPem } from './login';
-import { bytesToBigInt, modPow, pkcs1Decrypt, type RsaJwk, type RsaKey, rsaKeyFromJwk } from './rsa';
+import { modPow, pkcs1Decrypt, type RsaJwk, type RsaKey, rsaKeyFromJwk } from './rsa';
 
 let key: RsaKey;
 let pub: KeyObject;
