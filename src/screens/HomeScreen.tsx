@@ -1,6 +1,106 @@
-import { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactElement, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
+import { tr } from '../api/api';
+import { kCategories } from '../api/helpers';
+import { SearchScreen } from '../search/SearchScreen';
+import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { _HomeScreenState } from './HomeScreenState';
+import { TopicList } from './TopicList';
+
+export { _HomeScreenState } from './HomeScreenState';
+
+const logo = require('../../assets/logo.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports
+
+/** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen(): ReactElement {
-  return <Text>Home</Text>;
+  const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state._afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const searchLabel = tr('搜索', 'Search');
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Content
+          title={
+            <View style={styles.brand}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+              <Text style={styles.name}>Tovrin</Text>
+            </View>
+          }
+        />
+        <Tooltip title={searchLabel}>
+          <Appbar.Action
+            testID="homeSearch"
+            accessibilityLabel={searchLabel}
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            onPress={() => state._openSearch()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        <Chip label={tr('最新', 'Latest')} id={null} state={state} />
+        {[...kCategories()].map(([id, name]) => (
+          <Chip key={id} label={name} id={id} state={state} />
+        ))}
+      </ScrollView>
+      <Divider />
+      <View style={styles.fill}>
+        <TopicList key={state._listKey} categoryId={state._cat ?? undefined} topButtonInset={20} />
+      </View>
+    </View>
+  );
 }
+
+function Chip({ label, id, state }: { label: string; id: number | null; state: _HomeScreenState }): ReactElement {
+  const selected = state._cat === id;
+  return (
+    <Pressable
+      testID={`chip-${id ?? 'latest'}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => state._select(id)}
+      style={[styles.chip, selected && styles.chipOn]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 26, height: 26, marginRight: 8 },
+  name: { fontSize: 19, fontWeight: '700', color: colors.black },
+  strip: { height: 40, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  chip: {
+    height: 28,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginHorizontal: 4,
+    marginVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    backgroundColor: colors.white,
+  },
+  chipOn: { backgroundColor: colors.black, borderColor: colors.black },
+  chipText: { fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.white },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import { Api } from '../api/api';
+import { ScreenState } from '../ui/ScreenState';
+
+/** Side effects the home screen needs from the toolkit. */
+export interface HomeScreenUi {
+  openSearch(): Promise<unknown>;
+}
+
+export class _HomeScreenState extends ScreenState {
+  /** Selected category id; null is "Latest", the whole forum. */
+  _cat: number | null = null;
+  /** Raised to make the list below load again from its first page. */
+  _reload = 0;
+
+  constructor(private readonly ui: HomeScreenUi) {
+    super();
+  }
+
+  /** Identity of the list below: a new value makes a fresh list that loads again. */
+  get _listKey(): string {
+    return `${this._cat}-${this._reload}`;
+  }
+
+  _select(id: number | null): void {
+    if (id === this._cat) return;
+    this.setState(() => (this._cat = id));
+  }
+
+  _openSearch(): void {
+    void this.ui.openSearch();
+  }
+
+  /** Once per page, after its first frame. */
+  _afterFirstFrame(): void {
+    void Api.i.verifyAuth();
+    if (!this.mounted) return;
+    this._autoUpdateCheck();
+  }
+
+  /** The automatic release check starts here once the update checker exists. */
+  _autoUpdateCheck(): void {}
+}

@@ -1,0 +1,157 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { type ReactElement } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+
+import { tr } from '../api/api';
+import { ago, kCategories } from '../api/helpers';
+import { int, type Json, obj, str } from '../api/json';
+import { _Footer } from '../screens/Footer';
+import { Spinner } from '../screens/Spinner';
+import { TopicScreen } from '../screens/TopicScreen';
+import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
+
+export { _SearchScreenState, _unescape } from './SearchScreenState';
+
+/** Full-text search: results as the member types, paged in while scrolling. */
+export function SearchScreen(): ReactElement {
+  const state = useScreenState(
+    () => new _SearchScreenState({ openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) }),
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    state._onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
+  };
+
+  let body: ReactElement;
+  if (state._results.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        {state._loading ? (
+          <Spinner stroke={2} testID="searchLoading" />
+        ) : state._message !== null ? (
+          <Text testID="searchMessage" style={styles.message}>
+            {state._message}
+          </Text>
+        ) : null}
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="searchResults"
+        data={state._results}
+        extraData={state.getVersion()}
+        keyExtractor={(r) => String(r.topic_id)}
+        renderItem={({ item, index }) => <ResultRow entry={item} index={index} onPress={() => state._open(item)} />}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={state._loading || !state._more ? <_Footer more={state._loading} /> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  const clearLabel = tr('清除', 'Clear');
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction accessibilityLabel={tr('返回', 'Back')} onPress={() => Nav.pop()} />
+        <View style={styles.box}>
+          <MaterialIcons name="search" size={20} color={colors.grey} style={styles.magnifier} />
+          <TextInput
+            testID="searchInput"
+            autoFocus
+            value={state._text}
+            onChangeText={(t) => state._onChanged(t)}
+            onSubmitEditing={() => state._submit()}
+            returnKeyType="search"
+            enterKeyHint="search"
+            placeholder={tr('搜索帖子', 'Search topics')}
+            placeholderTextColor={colors.grey}
+            style={styles.input}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <Pressable
+            testID="searchClear"
+            accessibilityRole="button"
+            accessibilityLabel={clearLabel}
+            hitSlop={8}
+            onPress={() => state._clear()}
+            style={styles.clear}
+          >
+            <MaterialIcons name="close" size={18} color={colors.grey} />
+          </Pressable>
+        </View>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Separator(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPress: () => void }): ReactElement {
+  const post = obj(entry.post) ?? {};
+  const topic = obj(entry.topic) ?? {};
+  const blurb = str(post.blurb) ?? '';
+  const meta: string[] = [];
+  const category = kCategories().get(int(topic.category_id) ?? NaN);
+  if (category !== undefined) meta.push(category);
+  meta.push(str(post.username) ?? '');
+  meta.push(ago(str(post.created_at) ?? null));
+  return (
+    <TouchableRipple testID={`searchResult-${index}`} onPress={onPress} style={styles.row}>
+      <View>
+        <Text style={styles.title}>{_unescape(rawTitle(entry))}</Text>
+        {blurb !== '' ? (
+          <Text style={styles.blurb} numberOfLines={2} ellipsizeMode="tail">
+            {_unescape(blurb)}
+          </Text>
+        ) : null}
+        <Text style={styles.meta}>{meta.join(' · ')}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
+  box: {
+    flex: 1,
+    height: 38,
+    marginRight: 16,
+    borderRadius: 19,
+    backgroundColor: '#f2f2f2',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  magnifier: { marginLeft: 12, marginRight: 6 },
+  input: { flex: 1, height: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  clear: { paddingHorizontal: 10, height: 38, justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { color: colors.grey, textAlign: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 15, fontWeight: '600', lineHeight: 21, color: colors.black },
+  blurb: { marginTop: 4, fontSize: 13, lineHeight: 19, color: colors.grey },
+  meta: { marginTop: 4, fontSize: 12, color: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
+});
