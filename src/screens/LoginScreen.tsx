@@ -1,6 +1,106 @@
 import { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tr } from '../api/api';
+import { site } from '../api/site';
+import { openWeb } from '../safety/openWeb';
+import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { HomeScreen } from './HomeScreen';
+import { _LoginScreenState } from './LoginScreenState';
+import { Spinner } from './Spinner';
+
+/** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {
-  return <Text>Login</Text>;
+  const s = useScreenState(() => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />) }));
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.above} />
+      <View style={styles.nameRow}>
+        <Image source={logo} style={styles.logo} />
+        <Text style={styles.name}>Tovrin</Text>
+      </View>
+      <Text style={styles.tagline}>{tr('Tovrin · 技术社区', 'AI, VPS & networking community')}</Text>
+      <View style={styles.below} />
+      <Pressable
+        testID="loginButton"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: s._busy, busy: s._busy }}
+        disabled={s._busy}
+        onPress={() => void s._login()}
+        style={styles.button}
+      >
+        {s._busy ? (
+          <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
+        ) : (
+          <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
+        )}
+      </Pressable>
+      <Text style={styles.hint}>
+        {tr('支持 Google、GitHub、邮箱，在浏览器中完成授权', 'Google, GitHub or email, authorized in your browser')}
+      </Text>
+      <View style={styles.terms}>
+        <TermsLine />
+      </View>
+      {s._error !== null && (
+        <Text testID="loginError" style={styles.error}>
+          {s._error}
+        </Text>
+      )}
+      <View style={styles.bottom} />
+    </SafeAreaView>
+  );
 }
+
+function Link({ text, path }: { text: string; path: string }): ReactElement {
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={() => void openWeb(site.origin + path)}>
+      {text}
+    </Text>
+  );
+}
+
+/** The line of links to the site's terms, privacy policy and guidelines. */
+export function TermsLine(): ReactElement {
+  return (
+    <Text style={styles.termsText}>
+      {tr('登录即表示同意', 'By logging in you agree to the ')}
+      <Link text={tr('《服务条款》', 'Terms')} path="/tos" />
+      {tr('、', ', ')}
+      <Link text={tr('《隐私政策》', 'Privacy Policy')} path="/privacy" />
+      {tr('和', ' and ')}
+      <Link text={tr('《社区准则》', 'Guidelines')} path="/guidelines" />
+    </Text>
+  );
+}
+
+// Metro resolves the asset to its id; the project's types leave image modules undeclared.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/logo.png') as number;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 32, backgroundColor: colors.white },
+  above: { flex: 3 },
+  below: { flex: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 48, height: 48, marginRight: 12 },
+  name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: colors.black },
+  tagline: { marginTop: 10, fontSize: 15, color: colors.grey },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  buttonText: { fontSize: 16, color: colors.white },
+  hint: { marginTop: 12, fontSize: 12, color: colors.grey, textAlign: 'center' },
+  terms: { marginTop: 8 },
+  termsText: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  link: { fontSize: 12, color: colors.text, textDecorationLine: 'underline' },
+  error: { marginTop: 12, fontSize: 13, color: colors.red, textAlign: 'center' },
+  bottom: { height: 40 },
+});
