@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { tr } from '../api/lang';
+import { Nav } from '../ui/nav';
+import { ZoomView } from './ZoomView';
+
+const MIN_SCALE = 0.8;
+const MAX_SCALE = 5;
+
+/** A full-screen image on black, with pinch-to-zoom and pan. */
+export function _ImageViewer({ url }: { url: string }): ReactElement {
+  return (
+    <View style={styles.page} testID="imageViewer">
+      <Appbar.Header style={styles.bar} mode="small" elevated={false}>
+        <Appbar.BackAction color="#ffffff" onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
+      </Appbar.Header>
+      <ZoomView minScale={MIN_SCALE} maxScale={MAX_SCALE} testID="imageZoom">
+        <Image testID="viewerImage" source={{ uri: url }} style={styles.image} contentFit="contain" />
+      </ZoomView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: '#000000' },
+  image: { flex: 1, width: '100%', height: '100%' },
+});

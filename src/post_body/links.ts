@@ -1,0 +1,92 @@
+// Pure helpers of post rendering: URL resolution, topic links, image links, per-element styles.
+import { site } from '../api/site';
+
+/** Makes a protocol-relative or site-relative URL absolute; anything else is returned unchanged. */
+export function _abs(url: string): string {
+  if (url.startsWith('//')) return 'https:' + url;
+  if (url.startsWith('/')) return site.origin + url;
+  return url;
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+let topicReFor: { origin: string; re: RegExp } | null = null;
+
+/**
+ * Links to topics of this forum: group 2 is the topic id. Built once per site origin (tests move the
+ * origin); the host keeps its port so the local demo forum's links match too.
+ */
+export function _topicRe(): RegExp {
+  if (topicReFor?.origin !== site.origin) {
+    const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(site.origin)?.[1] ?? '';
+    topicReFor = { origin: site.origin, re: new RegExp(`^https?://(www\\.)?${escapeRe(host)}/t/[^/]+/(\\d+)`) };
+  }
+  return topicReFor.re;
+}
+
+/** The topic id a link points to, when it is a link to a topic of this forum. */
+export function topicIdOf(absUrl: string): number | null {
+  const m = _topicRe().exec(absUrl);
+  return m ? Number(m[2]) : null;
+}
+
+const imageRe = /\.(png|jpe?g|gif|webp|avif)(\?|$)/i;
+
+/** The path of an absolute URL with a scheme, or null when the text is not one. */
+export function urlPath(url: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/i.exec(url);
+  return m ? m[1] : null;
+}
+
+/** Whether the URL's path (not its query) names an image file. */
+export function isImageUrl(url: string): boolean {
+  const path = urlPath(url);
+  return path !== null && imageRe.test(path);
+}
+
+/** Only web images are loaded from post HTML (no file:, content: or script URLs). */
+export function isWebUrl(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(url);
+}
+
+/** The parts of an HTML element the style rules look at. */
+export interface StyledElement {
+  name: string;
+  attribs: Record<string, string | undefined>;
+  parent: StyledElement | { type?: string } | null;
+}
+
+const isElement = (n: unknown): n is StyledElement =>
+  typeof n === 'object' && n !== null && typeof (n as StyledElement).name === 'string' && 'attribs' in n;
+
+export const classesOf = (el: StyledElement): string[] => (el.attribs.class ?? '').split(/\s+/).filter(Boolean);
+const hasClass = (el: StyledElement, c: string) => classesOf(el).includes(c);
+
+/** True when some ancestor element (not the element itself) has class "onebox". */
+export function _inOnebox(el: StyledElement): boolean {
+  for (let p = el.parent; isElement(p); p = p.parent) if (hasClass(p, 'onebox')) return true;
+  return false;
+}
+
+export type Css = Record<string, string>;
+
+/** The app's extra CSS for one element; the first matching rule wins. */
+export function _styleFor(el: StyledElement): Css | null {
+  const tag = el.name.toLowerCase();
+  if (hasClass(el, 'meta')) return { display: 'none' };
+  if (/^h[1-6]$/.test(tag) && _inOnebox(el)) return { 'font-size': '15px', margin: '4px 0' };
+  if (tag === 'a' && !hasClass(el, 'lightbox')) return { color: '#1a56db', 'text-decoration': 'none' };
+  if (tag === 'blockquote' || hasClass(el, 'quote')) {
+    return { 'border-left': '3px solid #e5e5e5', 'padding-left': '10px', margin: '6px 0', color: '#555' };
+  }
+  if (tag === 'pre') return { 'background-color': '#f6f6f6', padding: '8px' };
+  if (tag === 'code') return { 'background-color': '#f6f6f6', 'font-family': 'monospace', 'font-size': '13px' };
+  if (tag === 'img' && hasClass(el, 'emoji')) return { width: '18px', height: '18px' };
+  if (tag === 'aside' && hasClass(el, 'onebox')) return { border: '1px solid #eeeeee', padding: '8px', margin: '6px 0' };
+  return null;
+}
+
+/** Removes every meta block (`<div class="meta">` up to the nearest closing div) from cooked HTML. */
+export function stripMeta(cooked: string): string {
+  return cooked.replace(/<div class="meta">[\s\S]*?<\/div>/g, '');
+}

@@ -1,0 +1,72 @@
+import { type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../../api/Avatar';
+import { ago } from '../../api/helpers';
+import { type Json, str } from '../../api/json';
+import { tr } from '../../api/lang';
+import { PostBody } from '../../post_body/PostBody';
+
+/** "12 条回复" / "12 replies", or "No replies yet". */
+export function replyCountText(n: number): string {
+  if (n <= 0) return tr('暂无回复', 'No replies yet');
+  return `${n}${tr(' 条回复', ' replies')}`;
+}
+
+type Props = {
+  post: Json;
+  /** Replies in the stream, hidden and unloaded ones included. */
+  replyCount: number;
+  /** The action row's content (like, more); nothing draws no row. */
+  actions?: ReactNode;
+};
+
+/** The topic's first post, drawn large, with the reply count under it. */
+export function MainPost({ post, replyCount, actions }: Props): ReactElement {
+  const username = str(post.username) ?? '';
+  return (
+    <View>
+      <View style={styles.block}>
+        <View style={styles.header}>
+          <Avatar avatarTemplate={str(post.avatar_template)} username={username} size={36} />
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1}>
+              {username}
+            </Text>
+            <Text style={styles.time}>{ago(str(post.created_at))}</Text>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <PostBody cooked={str(post.cooked) ?? ''} fontSize={16} />
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+      <View style={styles.band} />
+      <Text style={styles.count} testID="replyCount">
+        {replyCountText(replyCount)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  who: { marginLeft: 10, flex: 1 },
+  name: { fontSize: 14, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
+  time: { marginTop: 2, fontSize: 12, color: 'rgba(0,0,0,0.38)' },
+  body: { marginTop: 12 },
+  actions: { marginTop: 6, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  band: { height: 8, backgroundColor: '#F4F4F4' },
+  count: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: 'rgba(0,0,0,0.54)',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 4,
+  },
+});
+
+/** The first-post block under its documented name. */
+export const _mainPost = MainPost;

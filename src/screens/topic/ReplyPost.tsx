@@ -1,0 +1,61 @@
+import { type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../../api/Avatar';
+import { ago } from '../../api/helpers';
+import { int, type Json, obj, str } from '../../api/json';
+import { PostBody } from '../../post_body/PostBody';
+
+type Props = {
+  post: Json;
+  firstReply: boolean;
+  /** The action row's content (more, like, reply); nothing draws no row. */
+  actions?: ReactNode;
+};
+
+/** One reply: a small avatar, the header line and the body. */
+export function ReplyPost({ post, firstReply, actions }: Props): ReactElement {
+  const username = str(post.username) ?? '';
+  const replyTo = str(obj(post.reply_to_user)?.username);
+  return (
+    <View>
+      {firstReply ? null : (
+        <View style={styles.dividerBox} testID="replyDivider">
+          <View style={styles.divider} />
+        </View>
+      )}
+      <View style={styles.row}>
+        <Avatar avatarTemplate={str(post.avatar_template)} username={username} size={28} />
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <Text style={styles.name} numberOfLines={1}>
+              {username}
+              {replyTo ? <Text style={styles.replyTo}>{`  ▸ ${replyTo}`}</Text> : null}
+            </Text>
+            <Text style={styles.meta}>{`#${int(post.post_number) ?? ''} · ${ago(str(post.created_at))}`}</Text>
+          </View>
+          <View style={styles.body}>
+            <PostBody cooked={str(post.cooked) ?? ''} fontSize={14.5} />
+          </View>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: 16 },
+  divider: { height: 0.5, backgroundColor: '#EDEDED' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  column: { flex: 1, marginLeft: 10, alignItems: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 13, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
+  replyTo: { fontSize: 12, fontWeight: '400', color: 'rgba(0,0,0,0.38)' },
+  meta: { marginLeft: 8, fontSize: 11, color: 'rgba(0,0,0,0.38)' },
+  body: { marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+});
+
+/** The reply row under its documented name. */
+export const _replyPost = ReplyPost;
