@@ -1,0 +1,39 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Lang } from '../api/lang';
+import { site } from '../api/site';
+import { memoryStore } from '../platform/store.node';
+import { BlockedUsersScreen } from './BlockedUsersScreen';
+import { Blocks } from './Blocks';
+
+beforeEach(() => {
+  site.origin = 'http://127.0.0.1:9'; // nothing listens: the unblock call fails at once and is ignored
+  memoryStore.reset();
+  Blocks.users.clear();
+  Lang.mode = 'en';
+});
+afterAll(() => {
+  Lang.mode = 'system';
+});
+
+test('lists names in string order; unblocking the last shows the empty text', async () => {
+  ['zed', 'Amy', 'bob', '_x'].forEach((n) => Blocks.users.add(n.toLowerCase()));
+  await render(
+    <PaperProvider>
+      <BlockedUsersScreen />
+    </PaperProvider>,
+  );
+  expect(await screen.findByText('Blocked users')).toBeTruthy();
+  const rows = screen.getAllByTestId(/^blocked-/).map((r) => r.props.testID);
+  expect(rows).toEqual(['blocked-_x', 'blocked-amy', 'blocked-bob', 'blocked-zed']);
+  expect(screen.getByText('@amy')).toBeTruthy();
+
+  for (const n of ['zed', 'amy', 'bob']) await fireEvent.press(screen.getByTestId(`unblock-${n}`));
+  await waitFor(() => expect(screen.queryByTestId('blocked-bob')).toBeNull());
+  expect(screen.getAllByTestId(/^blocked-/)).toHaveLength(1);
+  expect(memoryStore.data.get('blocked_users')).toBe('["_x"]');
+
+  await fireEvent.press(screen.getByText('Unblock'));
+  expect(await screen.findByText('Nobody blocked')).toBeTruthy();
+});
