@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { site } from '../api/site';
+import { openedUrls } from '../platform/browser.node';
+import { TopicScreen } from '../screens/TopicScreen';
+import { Nav } from '../ui/nav';
+import { _ImageViewer } from './ImageViewer';
+import { PostBody } from './PostBody';
+
+const pushed: ReactElement[] = [];
+
+beforeEach(() => {
+  site.origin = 'https://forum.example';
+  openedUrls.length = 0;
+  pushed.length = 0;
+  jest.spyOn(Nav, 'push').mockImplementation((el) => {
+    pushed.push(el);
+    return Promise.resolve(undefined);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+test('active and embedding content from post HTML never renders', async () => {
+  await render(
+    <PostBody
+      fontSize={14.5}
+      cooked={
+        '<p>visible</p><script>window.hacked = 1</script><style>p { color: red }</style>' +
+        '<iframe src="https://evil.example/frame"><p>in frame</p></iframe>' +
+        '<form action="https://evil.example"><input value="field"><button>Send form</button><p>in form</p></form>' +
+        '<object data="x.swf"><p>in object</p></object><embed src="x.swf">' +
+        '<div class="meta">\n<span>1200×800 meta</span>\n</div><p>after</p>'
+      }
+    />,
+  );
+  expect(await screen.findByText('visible')).toBeTruthy();
+  expect(screen.getByText('after')).toBeTruthy();
+  for (const text of [/hacked/, /color: red/, /in frame/, /in form/, /Send form/, /in object/, /meta/]) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
+});
+
+test('link taps: non-web schemes open nothing, topic links push the topic, others go to the browser', async () => {
+  await render(
+    <PostBody
+      fontSize={16}
+      cooked={
+        '<p><a href="javascript:alert(1)">js link</a> <a href="intent://x#Intent;end">intent link</a> ' +
+        '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
+        '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>'
+      }
+    />,
+  );
+  for (const label of ['js link', 'intent link', 'file link']) {
+    await fireEvent.press(await screen.findByText(label));
+  }
+  await flush();
+  expect(openedUrls).toEqual([]);
+  expect(pushed).toEqual([]);
+
+  await fireEvent.press(screen.getByText('topic link'));
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].type).toBe(TopicScreen);
+  expect(pushed[0].props).toEqual({ topicId: 42, title: '' });
+
+  await fireEvent.press(screen.getByText('image link'));
+  expect(pushed[1].type).toBe(_ImageViewer);
+  expect(pushed[1].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
+
+  await fireEvent.press(screen.getByText('page link'));
+  await flush();
+  expect(openedUrls).toEqual(['https://other.example/page?x=a.png']);
+  expect(pushed).toHaveLength(2);
+});
+
+test('an image tap opens the viewer with the absolute source; the app styles reach the elements', async () => {
+  await render(
+    <PostBody
+      fontSize={16}
+      cooked={
+        '<p><img src="//cdn.example/pic.png" width="640" height="480" alt="pic"></p>' +
+        '<p>say <code>npm ci</code></p>'
+      }
+    />,
+  );
+  await fireEvent.press(await screen.findByTestId('postImage'));
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].type).toBe(_ImageViewer);
+  expect(pushed[0].props).toEqual({ url: 'https://cdn.example/pic.png' });
+
+  const code = StyleSheet.flatten(screen.getByText('npm ci').props.style);
+  expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
+  // The renderer maps the generic monospace family to the platform's own (Menlo under the iOS preset).
+  expect(['monospace', 'Menlo']).toContain(code.fontFamily);
+});
