@@ -2,7 +2,7 @@
 // in the web build (dist/) and in a baseline page that renders the same titles as plain text rows.
 // Usage: node bench/list/run.mjs [--runs=N]   (needs `npm run build:web` first)
 /* global document, MutationObserver, PerformanceObserver, performance, requestAnimationFrame, setTimeout, window */ // in the browser
-import { bundle, fmt, launchChromium, median, phone, seedStore, servePage, startForum } from '../lib/setup.mjs';
+import { bundle, fmt, launchChromium, median, phone, seedStore, servePage, startForum } from '../../e2e/lib/bench.mjs';
 
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9);
 

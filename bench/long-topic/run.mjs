@@ -4,9 +4,9 @@
 // Usage: node bench/long-topic/run.mjs [--runs=N]   (needs `npm run build:web` first)
 /* global PerformanceObserver, requestAnimationFrame, window */ // in the browser
 import { Journey } from '../../e2e/lib/app.mjs';
+import { bundle, fmt, launchChromium, mb, median, phone, servePage, startForum } from '../../e2e/lib/bench.mjs';
 import { openTopicFromList } from '../../e2e/lib/nav.mjs';
 import { seed } from '../../e2e/lib/seed.mjs';
-import { bundle, fmt, launchChromium, mb, median, phone, servePage, startForum } from '../lib/setup.mjs';
 
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3);
 const TOPIC = seed.longTopic;

@@ -1,4 +1,4 @@
-// Shared by the benchmarks: the demo forum serving dist/, Chromium, baseline bundles built with
+// Shared by the benchmarks (bench/list, bench/long-topic): the demo forum serving dist/, Chromium, baseline bundles built with
 // esbuild (React 19 + react-native-web, the same libraries the web build uses), and statistics.
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-export { launchChromium, phone } from '../../e2e/lib/browser.mjs';
-export { startForum } from '../../e2e/lib/forum.mjs';
-export { seedStore } from '../../e2e/lib/store.mjs';
+export { launchChromium, phone } from './browser.mjs';
+export { startForum } from './forum.mjs';
+export { seedStore } from './store.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const outDir = join(root, 'bench', 'out');
