@@ -3,39 +3,11 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '../api/lang';
-import { ScreenState } from '../ui/ScreenState';
 import { useScreenState } from '../ui/useScreenState';
 import { type ScrollController } from './ScrollController';
+import { _ScrollTopButtonState } from './ScrollTopButtonState';
 
-/** Offset past which the button shows. */
-export const SHOW_AFTER = 600;
-
-export class _ScrollTopButtonState extends ScreenState {
-  _show = false;
-
-  constructor(private readonly controller: ScrollController) {
-    super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.controller.addListener(this._onChange);
-  }
-
-  override dispose(): void {
-    this.controller.removeListener(this._onChange);
-    super.dispose();
-  }
-
-  _onChange = (): void => {
-    const show = this.controller.attached && this.controller.offset > SHOW_AFTER;
-    if (show !== this._show) this.setState(() => (this._show = show));
-  };
-
-  _toTop(): void {
-    this.controller.animateTo(0, 350);
-  }
-}
+export { _ScrollTopButtonState } from './ScrollTopButtonState';
 
 /** A floating round button that fades in once the list is scrolled down and takes it back to the top. */
 export function ScrollTopButton({ controller, inset }: { controller: ScrollController; inset: number }): ReactElement {
