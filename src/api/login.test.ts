@@ -1,6 +1,12 @@
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 
+import { startTestForum } from '../../demo-forum/src/testing';
+import { authSessionDouble } from '../platform/authSession';
 import { generateRsaKey } from '../platform/rsa';
+import { memoryStore } from '../platform/store';
+import { Api, ApiError, Lang } from './api';
+import { approveInBrowser } from './approveInBrowser';
+import { obj } from './json';
 import { _authUrl, _derInt, _len, _openPayload, _pubPem, _queryParam, base64Decode, base64Encode } from './login';
 import { type RsaKey } from './rsa';
 import { site } from './site';
@@ -125,5 +131,124 @@ describe('payload', () => {
     expect(() => _openPayload(seal('["k"]'), key)).toThrow('not a JSON object');
     expect(() => _openPayload(seal('not json'), key)).toThrow(SyntaxError);
     expect(() => _openPayload(payload.slice(4), key)).toThrow('RSA decryption error');
+  });
+});
+
+describe('login against the demo forum', () => {
+  let forum: Awaited<ReturnType<typeof startTestForum>>;
+  let api: Api;
+  /** Authorization addresses the "browser" was sent to, in order. */
+  let opened: URL[];
+
+  beforeAll(async () => {
+    forum = await startTestForum();
+  });
+  afterAll(() => forum.close());
+  beforeEach(() => {
+    forum.reset();
+    site.origin = forum.origin;
+    memoryStore.reset();
+    Lang.mode = 'zh';
+    api = new Api();
+    opened = [];
+    authSessionDouble.handler = (url) => approve(url);
+  });
+
+  /** Records the authorization address, then approves it in the "browser". */
+  function approve(url: string, change?: (q: URLSearchParams) => void): Promise<string> {
+    opened.push(new URL(url));
+    return approveInBrowser(url, { change });
+  }
+
+  const hex32 = /^[0-9a-f]{32}$/;
+
+  it('signs in: a fresh client id is sent, then key, client id and user name are stored', async () => {
+    await api.login();
+    const q = opened[0].searchParams;
+    expect(opened[0].origin + opened[0].pathname).toBe(forum.origin + '/user-api-key/new');
+    expect(q.get('client_id')).toMatch(hex32);
+    expect(q.get('nonce')).toMatch(hex32);
+    expect(q.get('auth_redirect')).toBe('tovrin://auth_redirect');
+    expect(q.get('scopes')).toBe('read,write,notifications,session_info');
+    expect([api.clientId, api.username]).toEqual([q.get('client_id'), 'demo']);
+    expect(Object.fromEntries(memoryStore.data)).toEqual({ api_key: api.apiKey, client_id: q.get('client_id'), username: 'demo' });
+    // The key works with the server.
+    const me = await api.get('/session/current.json');
+    expect(obj(me.current_user)?.username).toBe('demo');
+  });
+
+  it('a stored client id is sent unchanged and kept; two attempts differ in nonce and key', async () => {
+    memoryStore.data.set('client_id', 'fedcba9876543210fedcba9876543210');
+    await api.load();
+    await api.login();
+    await api.logout();
+    await api.login();
+    expect(opened.map((u) => u.searchParams.get('client_id'))).toEqual(Array(2).fill('fedcba9876543210fedcba9876543210'));
+    expect(opened[0].searchParams.get('nonce')).not.toBe(opened[1].searchParams.get('nonce'));
+    expect(opened[0].searchParams.get('public_key')).not.toBe(opened[1].searchParams.get('public_key'));
+    expect(memoryStore.data.get('client_id')).toBe('fedcba9876543210fedcba9876543210');
+  });
+
+  it('a payload whose "+" arrived as spaces still opens', async () => {
+    let raw = '';
+    // A payload has a "+" but rarely; retry so the case is really exercised.
+    for (let i = 0; i < 10 && !raw.includes('+'); i++) {
+      authSessionDouble.handler = async (url) => {
+        const location = await approve(url);
+        raw = _queryParam(location, 'payload')!;
+        return 'tovrin://auth_redirect?payload=' + raw.replace(/\n/g, '%0A');
+      };
+      await api.login();
+    }
+    expect(raw).toContain('+');
+    expect(raw).toContain('\n');
+    expect(api.username).toBe('demo');
+  });
+
+  it.each(['zh', 'en'])('a different nonce fails with "nonce 不匹配" and stores nothing (%s)', async (mode) => {
+    Lang.mode = mode;
+    authSessionDouble.handler = (url) => approve(url, (q) => q.set('nonce', 'f'.repeat(32)));
+    await expect(api.login()).rejects.toThrow(new ApiError('nonce 不匹配'));
+    expect([api.apiKey, api.clientId, api.username]).toEqual([null, null, null]);
+    expect(memoryStore.data.size).toBe(0);
+  });
+
+  it('a failed attempt keeps no client id: the next attempt makes another', async () => {
+    authSessionDouble.handler = (url) => approve(url, (q) => q.set('nonce', 'x'));
+    await expect(api.login()).rejects.toThrow('nonce 不匹配');
+    authSessionDouble.handler = (url) => approve(url);
+    await api.login();
+    const [first, second] = opened.map((u) => u.searchParams.get('client_id'));
+    expect(second).not.toBe(first);
+    expect(memoryStore.data.get('client_id')).toBe(second);
+  });
+
+  it.each([
+    ['zh', '授权未完成'],
+    ['en', 'Authorization not completed'],
+  ])('a callback without payload fails with the not-completed text (%s)', async (mode, text) => {
+    Lang.mode = mode;
+    authSessionDouble.handler = async () => 'tovrin://auth_redirect?error=access_denied';
+    const e = await api.login().catch((x: unknown) => x);
+    expect(e).toEqual(new ApiError(text));
+    expect(e).toBeInstanceOf(ApiError);
+    expect(memoryStore.data.size).toBe(0);
+  });
+
+  it('a cancel in the browser passes through unchanged', async () => {
+    const cancel = new Error('CANCELED: cancel');
+    authSessionDouble.handler = async () => {
+      throw cancel;
+    };
+    await expect(api.login()).rejects.toBe(cancel);
+    expect(api.apiKey).toBeNull();
+  });
+
+  it('a failing user-name request fails the login but leaves the key stored', async () => {
+    forum.fault({ path: '^/session/current\\.json', status: 500, body: '' });
+    await expect(api.login()).rejects.toThrow(new ApiError('请求失败 500'));
+    expect(api.apiKey).not.toBeNull();
+    expect(api.username).toBeNull();
+    expect([...memoryStore.data.keys()]).toEqual(['api_key', 'client_id']);
   });
 });
