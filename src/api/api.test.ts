@@ -1,5 +1,5 @@
 import { startTestForum } from '../../demo-forum/src/testing';
-import { memoryStore } from '../platform/store';
+import { memoryStore } from '../platform/store.node';
 import { Api, ApiError, Lang, tr } from './api';
 import { site } from './site';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   Lang.mode = 'system';
   Lang.systemEn = false;
   api = new Api();
-  ({ key: demoKey, clientId: demoClient } = await forum.key('demo'));
+  ({ key: demoKey, client_id: demoClient } = forum.key('demo'));
   sent = [];
   global.fetch = (input, init) => {
     const url = new URL(String(input));

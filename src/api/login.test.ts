@@ -1,9 +1,9 @@
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 
 import { startTestForum } from '../../demo-forum/src/testing';
-import { authSessionDouble } from '../platform/authSession';
-import { generateRsaKey } from '../platform/rsa';
-import { memoryStore } from '../platform/store';
+import { authSessionDouble } from '../platform/authSession.node';
+import { generateRsaKey } from '../platform/rsa.node';
+import { memoryStore } from '../platform/store.node';
 import { Api, ApiError, Lang } from './api';
 import { approveInBrowser } from './approveInBrowser';
 import { obj } from './json';

@@ -1,6 +1,6 @@
 import { constants, createPublicKey, generateKeyPairSync, type KeyObject, publicEncrypt } from 'node:crypto';
 
-import { generateRsaKey } from '../platform/rsa';
+import { generateRsaKey } from '../platform/rsa.node';
 import { _pubPem } from './login';
 import { modPow, pkcs1Decrypt, type RsaJwk, type RsaKey, rsaKeyFromJwk } from './rsa';
 

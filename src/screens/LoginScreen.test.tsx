@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Lang } from '../api/lang';
 import { site } from '../api/site';
-import { authSessionDouble } from '../platform/authSession';
-import { openedUrls } from '../platform/browser';
-import { memoryStore } from '../platform/store';
+import { authSessionDouble } from '../platform/authSession.node';
+import { openedUrls } from '../platform/browser.node';
+import { memoryStore } from '../platform/store.node';
 import { LoginScreen } from './LoginScreen';
 
 beforeEach(() => {
