@@ -1,0 +1,80 @@
+// One running demo forum: its data, its Markdown cooker and the per-request view
+// (who is asking, from which origin, in which language).
+import type { FastifyRequest } from 'fastify';
+
+import { Cooker, excerptOf, type Preview, uploadUrl } from './cook';
+import { notLoggedIn } from './errors';
+import { buildSeed } from './seed/build';
+import { PREVIEWS } from './seed/special';
+import { avatarTemplate, type Ctx } from './serialize';
+import type { ApiKey, ForumState, User } from './state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    me: User | null;
+    apiKey: ApiKey | null;
+  }
+}
+
+const HOST_RE = /^(?:[a-zA-Z0-9.-]+|\[[0-9a-fA-F:.]+\])(?::\d{1,5})?$/;
+
+export class Forum {
+  s!: ForumState;
+  cooker!: Cooker;
+  /** what the server answers when a request names no usable Host */
+  fallbackHost = '127.0.0.1';
+  private previews = new Map<string, Preview>();
+  private seedCooked = new Map<string, string>();
+
+  constructor(readonly startedAt = Date.now()) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.s = buildSeed(this.startedAt);
+    const s = this.s;
+    const img = (filename: string) => {
+      for (const u of s.uploads.values()) if (u.original_filename === filename) return uploadUrl(u);
+      return '';
+    };
+    this.previews = new Map(Object.entries(PREVIEWS(img('preview-github.png'), img('preview-blog.png'))));
+    const ctxFor = { s, me: null, origin: '', host: this.fallbackHost, locale: 'zh_CN' as const } as unknown as Ctx;
+    this.cooker = new Cooker({
+      upload: (b62) => this.s.uploadsByBase62.get(b62),
+      user: (name) => this.s.userByName(name),
+      topic: (id) => {
+        const t = this.s.topics.get(id);
+        if (!t || t.deleted || t.archetype === 'private_message') return undefined;
+        const first = this.s.firstPost(t);
+        const excerpt = first ? excerptOf(first.cooked ?? first.raw, 200) : '';
+        return { title: t.title, slug: t.slug, category_id: t.category_id, user: this.s.users.get(t.user_id), excerpt };
+      },
+      category: (id) => this.s.categories.get(id),
+      // Quote and preview avatars are written into cooked HTML, so they must not depend on the Host.
+      avatar: (u, size) => avatarTemplate({ ...ctxFor, host: 'localhost' }, u).replace('{size}', String(size)),
+      preview: (url) => this.previews.get(url),
+    });
+    // Cook the seed once per process; later resets reuse the HTML.
+    for (const p of s.posts.values()) {
+      let html = this.seedCooked.get(p.raw);
+      if (html === undefined) this.seedCooked.set(p.raw, (html = this.cooker.cook(p.raw)));
+      p.cooked = html;
+    }
+  }
+
+  hostOf(req: FastifyRequest): string {
+    const h = req.headers.host;
+    return h && HOST_RE.test(h) ? h : this.fallbackHost;
+  }
+
+  ctx(req: FastifyRequest): Ctx {
+    const host = this.hostOf(req);
+    return { s: this.s, me: req.me, origin: `http://${host}`, host, locale: req.me?.locale ?? 'zh_CN', cooker: this.cooker };
+  }
+
+  /** The signed-in member, or the forum's refusal for guests. */
+  member(req: FastifyRequest): User {
+    if (!req.me) throw notLoggedIn('zh_CN');
+    return req.me;
+  }
+}

@@ -1,0 +1,114 @@
+// Full-text search over topic titles and post text. This is a Chinese-language
+// site, so the minimum query length is 1 character. 50 posts a page, pages 1–10.
+import type { FastifyInstance } from 'fastify';
+
+import { fail, invalidParam } from '../errors';
+import type { Forum } from '../forum';
+import { escapeHtml } from '../html';
+import { avatarTemplate, cookedOf, fancyTitle, iso, topicListItem } from '../serialize';
+import type { Post, Topic } from '../state';
+import { charCount, ignores, intQuery, localeOf, query } from './util';
+
+export const SEARCH_MIN = 1;
+const PER_PAGE = 50;
+const MAX_PAGE = 10;
+const BLURB = 200;
+
+function plain(html: string): string {
+  return html
+    .replace(/<aside[\s\S]*?<\/aside>/g, ' ')
+    .replace(/<div class="meta">[\s\S]*?<\/div>/g, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Text around the first hit, escaped as the forum sends it. */
+function blurb(text: string, term: string): string {
+  const chars = [...text];
+  const at = text.toLowerCase().indexOf(term.toLowerCase());
+  const startChar = at < 0 ? 0 : Math.max(0, [...text.slice(0, at)].length - 40);
+  let out = chars.slice(startChar, startChar + BLURB).join('');
+  if (startChar > 0) out = '…' + out;
+  if (startChar + BLURB < chars.length) out += '…';
+  return escapeHtml(out);
+}
+
+export function searchRoutes(app: FastifyInstance, f: Forum): void {
+  app.get('/search.json', async (req) => {
+    const l = localeOf(req);
+    const qv = query(req).q ?? query(req).term;
+    const q = typeof qv === 'string' ? qv.trim() : '';
+    if (charCount(q) < SEARCH_MIN) throw fail(400, l, 'search_short', 'invalid_parameters');
+    const page = intQuery(req, 'page', 1);
+    if (page < 1 || page > MAX_PAGE) throw invalidParam(l, 'page');
+    const ctx = f.ctx(req);
+    const terms = q.toLowerCase().split(/\s+/).filter(Boolean);
+
+    const titleHits: { p: Post; t: Topic }[] = [];
+    const bodyHits: { p: Post; t: Topic }[] = [];
+    for (const t of f.s.topics.values()) {
+      if (t.deleted || t.archetype !== 'regular' || ignores(f, req.me, t.user_id)) continue;
+      const title = t.title.toLowerCase();
+      const titleMatch = terms.every((w) => title.includes(w));
+      for (const p of f.s.livePosts(t)) {
+        const raw = p.raw.toLowerCase();
+        if (p.post_number === 1 && titleMatch) titleHits.push({ p, t });
+        else if (terms.every((w) => raw.includes(w) || title.includes(w)) && terms.some((w) => raw.includes(w))) bodyHits.push({ p, t });
+      }
+    }
+    titleHits.sort((a, b) => b.t.bumped_at - a.t.bumped_at);
+    bodyHits.sort((a, b) => b.p.created_at - a.p.created_at);
+    const all = [...titleHits, ...bodyHits];
+    const hits = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+
+    const topicIds = new Set<number>();
+    const posts = hits.map(({ p, t }) => {
+      topicIds.add(t.id);
+      const u = f.s.users.get(p.user_id);
+      return {
+        id: p.id,
+        name: u?.name ?? null,
+        username: u?.username ?? null,
+        avatar_template: u ? avatarTemplate(ctx, u) : null,
+        created_at: iso(p.created_at),
+        like_count: p.likes.size,
+        blurb: blurb(plain(cookedOf(ctx, p)), terms[0]),
+        post_number: p.post_number,
+        topic_title_headline: fancyTitle(t.title),
+        topic_id: t.id,
+      };
+    });
+    const topics = [...topicIds].map((id) => topicListItem(ctx, f.s.topics.get(id)!, new Set()));
+    const more = all.length > page * PER_PAGE && page < MAX_PAGE;
+    return {
+      posts,
+      topics,
+      users: [],
+      categories: [],
+      tags: [],
+      groups: [],
+      grouped_search_result: {
+        more_posts: null,
+        more_users: null,
+        more_categories: null,
+        term: q,
+        search_log_id: null,
+        more_full_page_results: more ? true : null,
+        can_create_topic: !!ctx.me,
+        error: null,
+        extra: {},
+        post_ids: posts.map((p) => p.id),
+        user_ids: [],
+        category_ids: [],
+        tag_ids: [],
+        group_ids: [],
+      },
+    };
+  });
+}

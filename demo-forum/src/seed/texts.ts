@@ -1,0 +1,125 @@
+// Bilingual content for the seeded topics and replies.
+
+/** [category id, author, title, first post] */
+export type TopicText = [number, string, string, string];
+
+export const TOPIC_TEXTS: TopicText[] = [
+  // 5 公告
+  [5, 'admin', '社区守则更新：请文明发言 / Community guidelines updated', '大家好，我们更新了社区准则，主要是关于广告和引战的内容。\n\nPlease read the [guidelines](/guidelines) before posting. 有问题可以在网站反馈版块提出。'],
+  [5, 'admin', '本周维护通知：周六凌晨 2 点', '周六凌晨 2:00–3:00 进行数据库升级，期间可能无法发帖。\n\nScheduled maintenance on Saturday 02:00–03:00 (UTC+8).'],
+  [5, 'mod_lin', '版主招募 / We are looking for moderators', '如果你经常在 VPS 与网络、AI 与模型版块活跃，欢迎申请成为版主。\n\nSend a message to @admin with a short introduction.'],
+  [5, 'admin', '积分排行榜上线了 :tada:', '现在发帖、回复、获得点赞都会累积积分，排行榜每天更新。\n\nThe leaderboard is live. Points come from posts, replies and likes received.'],
+  // 6 AI 与模型
+  [6, 'alice_wang', '本地部署 Qwen2.5-72B 的显存需求实测', '用 4×4090 跑 72B 的 AWQ 量化版本，记录一下显存占用和吞吐。\n\n```bash\nvllm serve Qwen/Qwen2.5-72B-Instruct-AWQ --tensor-parallel-size 4 --max-model-len 32768\n```\n\n单卡峰值大约 21GB，prefill 吞吐还不错。'],
+  [6, 'mike_liu', 'RAG is not dead: notes from building a doc search', 'We replaced our keyword search with a hybrid BM25 + embedding retriever. Recall went from 0.61 to 0.83 on our eval set.\n\nHappy to share the eval harness if anyone is interested.'],
+  [6, 'li_lei', '有没有好用的开源语音转文字模型？', '需要中英混合识别，最好能离线跑在 M2 Mac 上。试过 whisper.cpp，速度可以但标点不太好。'],
+  [6, 'alice_wang', 'LoRA 微调时 loss 不下降，求助', 'learning rate 2e-4，rank 16，数据 5k 条，跑了 3 个 epoch loss 一直在 1.8 附近。\n\n```python\nconfig = LoraConfig(r=16, lora_alpha=32, target_modules=["q_proj", "v_proj"], lora_dropout=0.05)\n```\n\n是不是 target_modules 选少了？'],
+  [6, 'frank_wu', '用大模型给老照片写说明，效果意外地好', '给家里 300 多张老照片批量生成了描述，再人工校对，省了很多时间 :smile:'],
+  [6, 'bob_chen', 'Which embedding model for Chinese + English?', 'Looking for a multilingual embedding model that handles mixed Chinese/English queries well. bge-m3 seems popular; any other suggestions?'],
+  [6, 'hanmeimei', '产品视角：AI 功能怎么做才不鸡肋', '最近评审了好几个「加个 AI 按钮」的需求，分享几点思考：先想清楚用户的任务，再决定模型放在哪一步。'],
+  [6, 'xiaoming', '新手求推荐：入门深度学习的课程', '数学基础一般，想系统学一下。是先看吴恩达的课还是直接上 fast.ai？'],
+  [6, 'mike_liu', 'Running a 7B model on a Raspberry Pi 5 — it works (slowly)', 'With llama.cpp and Q4_K_M quantization I get about 2 tokens/s. Not useful, but fun. :rocket:'],
+  // 7 VPS 与网络
+  [7, 'bob_chen', '搬瓦工 vs. Vultr 东京线路对比（附测速）', '在上海电信和北京联通分别测了一周，晚高峰丢包差距挺明显的。详细数据在楼下。'],
+  [7, 'mod_lin', '【教程】用 WireGuard 组一个家庭内网', '步骤：\n\n1. 在 VPS 上安装 wireguard-tools\n2. 生成密钥对\n3. 配置 peers\n\n```ini\n[Interface]\nAddress = 10.8.0.1/24\nListenPort = 51820\n```'],
+  [7, 'kevin_zhao', '小鸡晚高峰延迟 300ms+，是线路问题吗', '美西的机器，白天 160ms 晚上飙到 300 多，traceroute 看是在骨干网上绕了。'],
+  [7, 'li_lei', 'OpenWrt 软路由旁路由配置记录', '主路由不动，旁路由负责 DNS 和分流。记录一下踩过的坑，尤其是 IPv6。'],
+  [7, 'mike_liu', 'BGP anycast on a budget: my setup with 3 VPS', 'Three small VPS in Tokyo, Frankfurt and Los Angeles announcing the same /48 via a tunnel broker. Latency map below.'],
+  [7, 'sunny', '有没有支持按小时计费的香港 VPS 推荐', '临时需要几天，测一下 CN2 线路。'],
+  [7, 'kevin_zhao', 'DD 系统后 SSH 连不上了，怎么救', '用脚本 DD 成 Debian 12，重启后 ping 得通但是 SSH 超时，VNC 里看是网卡名变了。'],
+  [7, 'frank_wu', 'Cloudflare Tunnel 把家里 NAS 暴露出去安全吗', '不想开端口，用 cloudflared 做隧道，再加一层 Access 认证。大家怎么看？'],
+  [7, 'grace_he', 'My self-hosting stack in 2025', 'Proxmox on a mini PC, Caddy in front, Authelia for SSO, and Restic backups to object storage. :coffee:'],
+  [7, 'bob_chen', 'IPv6 only VPS 能干什么', '很便宜的 IPv6 only 小鸡，配合 NAT64 还挺好用的。'],
+  // 8 羊毛福利
+  [8, 'sunny', '【羊毛】某云新用户 1 核 2G 首年 49 元', '限新用户，需要实名。性能一般但跑个博客足够了。'],
+  [8, 'kevin_zhao', '黑五 VPS 优惠汇总（持续更新）', '看到一个收一个，欢迎补充。年付 10 刀以下的小鸡都在这里。'],
+  [8, 'sunny', 'Free tier roundup: databases you can use for free', 'Neon, Supabase, Turso, and a few others. Limits change often, please correct me if anything is outdated.'],
+  [8, 'xiaoming', '学生认证能白嫖哪些开发者福利', 'GitHub Student Pack 之外还有哪些？'],
+  [8, 'frank_wu', '域名续费哪家便宜？', '.com 续费涨价了，大家都在哪里续？'],
+  [8, 'sunny', '信用卡返现叠加攻略', '最近几个活动可以叠加，算下来买服务器能省 20%。'],
+  [8, 'hanmeimei', '某音乐 App 年卡半价，顺便问问大家用哪家', '周年庆半价，顺便聊聊大家的音乐 App。'],
+  [8, 'kevin_zhao', '限时：某 CDN 送 1TB 流量', '新注册就送，有效期 30 天。'],
+  // 9 交易市场
+  [9, 'kevin_zhao', '出：4 台年付小鸡，价格可议', '美西 2 台，日本 1 台，德国 1 台，都是年付，剩余 8 个月左右。'],
+  [9, 'li_lei', '收一个二手 N100 小主机', '预算 600 左右，要求带两个网口。'],
+  [9, 'frank_wu', '出闲置 MacBook Air M1 8+256', '电池 91%，无拆修，可以走平台担保。'],
+  [9, 'kevin_zhao', '【转让】.io 双字母域名', '持有三年，诚心出，有意私信。'],
+  [9, 'grace_he', 'WTS: mechanical keyboard, 65% layout', 'Gateron yellows, lubed. Ships from Shanghai.'],
+  [9, 'sunny', '收：靠谱的 ChatGPT Plus 合租', '希望长期稳定，按月付款。'],
+  [9, 'bob_chen', '出一台 ER-X 路由器', '一直用着没问题，换了万兆所以出掉。'],
+  [9, 'xiaoming', '收二手 3060 12G 跑模型用', '矿卡勿扰，预算 1500。'],
+  // 4 常规
+  [4, 'hanmeimei', '大家平时怎么整理自己的笔记', 'Obsidian、Logseq、Notion 还是纸笔？'],
+  [4, 'grace_he', 'Show us your desk setup', 'Mine: a standing desk, one 27" 4K monitor, and too many cables. :laughing:'],
+  [4, 'li_lei', '程序员的颈椎还好吗', '最近脖子疼得厉害，求推荐显示器支架和靠谱的锻炼方法。'],
+  [4, 'frank_wu', '独立开发一年的收入和心得', '第一款产品失败了，第二款勉强养活自己。写了个长文总结。'],
+  [4, 'xiaoming', '转行做开发晚不晚？', '29 岁，之前做销售，自学了半年前端。'],
+  [4, 'mike_liu', 'What are you reading this month?', 'I just finished "Designing Data-Intensive Applications" for the second time. Still great.'],
+  [4, 'bob_chen', '家里宽带换了 2000M，结果路由器成瓶颈了', '换了 2.5G 网口的路由器才跑满，记录一下。'],
+  [4, 'alice_wang', '推荐几个高质量的技术播客', '通勤路上听，中英文都可以。'],
+  [4, 'sunny', '周末去哪儿玩？杭州周边求推荐', '想找个安静的地方徒步。'],
+  [4, 'kevin_zhao', '大家的服务器都放了些什么服务', '我的：博客、图床、RSS、密码管理，还有一个没人用的论坛。'],
+  // 2 网站反馈
+  [2, 'hanmeimei', '建议：移动端增加夜间模式', '晚上看帖子太亮了，希望 App 能支持深色主题。'],
+  [2, 'li_lei', 'Bug：搜索中文关键词结果不全', '搜「软路由」只出来两条，实际应该有很多。'],
+  [2, 'grace_he', 'Feature request: bookmark folders', 'It would be nice to organize bookmarks into folders.'],
+  [2, 'frank_wu', '上传图片失败，提示文件太大', '手机拍的照片 6MB 左右，能不能放宽限制？'],
+  [2, 'xiaoming', '怎么修改用户名？', '注册的时候随便填的，现在想改。'],
+  [2, 'mike_liu', 'The app is great, thanks!', 'Reading on the phone is much nicer now. :heart:'],
+];
+
+export const ZH_REPLIES = [
+  '同意楼上的看法，我这边也是类似的情况。',
+  '感谢分享，收藏了慢慢看。',
+  '我试过，确实可以，不过要注意版本号。',
+  '这个问题我之前也遇到过，重启一下服务就好了。',
+  '蹲一个后续，有结果了记得更新。',
+  '楼主的数据很有参考价值 :+1:',
+  '换个思路，先排除一下 DNS 的问题。',
+  '价格还能再低一点吗？',
+  '学习了，原来还可以这样配置。',
+  '有没有更详细的步骤？新手看不太懂。',
+  '我这边测下来结果不太一样，可能跟地区有关。',
+  '已私信，麻烦看一下。',
+  '这个方案的缺点是维护成本高。',
+  '同问，坐等大佬解答。',
+  '建议看一下官方文档，写得挺清楚的。',
+  '哈哈哈，太真实了 :joy:',
+  '我用了半年了，稳定性还可以。',
+  '支持一下，希望越做越好。',
+  '补充一点：记得开启自动备份。',
+  '晚高峰确实会差一些，白天还行。',
+];
+
+export const EN_REPLIES = [
+  'Thanks for sharing, this is really helpful.',
+  'Same here. Upgrading to the latest version fixed it for me.',
+  'Have you checked the logs? There is usually a hint there.',
+  'I would love to see a follow-up post on this.',
+  'Interesting numbers. What was your test setup?',
+  'Bookmarked for later :star:',
+  'This matches my experience pretty closely.',
+  'Could you share the config file?',
+  'Great write-up, clear and to the point.',
+  'I disagree a bit: the trade-off depends on your traffic pattern.',
+];
+
+/** Check-in lines for the long daily thread. */
+export const CHECKIN_TASKS = [
+  '把博客从 WordPress 迁到了 Hugo',
+  '给 NAS 加了一块 8T 硬盘',
+  '折腾了一晚上 IPv6，终于通了',
+  '学完了 Rust 的所有权章节',
+  '跑通了本地的 Llama 推理',
+  '写了一个 Telegram 机器人',
+  'finally set up Grafana dashboards',
+  'migrated my dotfiles to chezmoi',
+  '给路由器刷了 OpenWrt',
+  '复习了一遍 TCP 拥塞控制',
+  'wrote unit tests for my side project',
+  '把家里的网线全换成了六类线',
+  '研究了一下 eBPF 的 tracepoint',
+  'read two chapters of SICP',
+  '配置好了 Restic 自动备份',
+  '给小鸡换了 BBR',
+];

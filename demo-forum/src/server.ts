@@ -1,0 +1,169 @@
+// The demo forum's HTTP server: the forum's JSON API over Fastify, optional static
+// serving of the web build, and (for tests only) the /__control API.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { defaultErrorFor, HttpError, invalidAccess, t } from './errors';
+import { Faults } from './faults';
+import { Forum } from './forum';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { meRoutes } from './routes/me';
+import { pageRoutes } from './routes/pages';
+import { postRoutes } from './routes/posts';
+import { searchRoutes } from './routes/search';
+import { topicRoutes } from './routes/topics';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { staticServer } from './static';
+
+export interface DemoForumOptions {
+  /** 0 picks a free port (default 0) */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** enable /__control (tests only; never the default) */
+  control?: boolean;
+  /** serve this folder (the web build) beside the API */
+  staticDir?: string;
+  /** no request log (default under tests) */
+  quiet?: boolean;
+}
+
+export interface DemoForum {
+  origin: string;
+  close(): Promise<void>;
+  /** the live data and fault list; present only with `control` */
+  control?: { forum: Forum; faults: Faults };
+}
+
+/** JSON and form bodies beyond this are refused with 413 (uploads have their own limit). */
+export const BODY_LIMIT = 1024 * 1024;
+const SECRET_PARAMS = /([?&](?:payload|key|api_key|user_api_key|nonce|public_key|client_id|authenticity_token)=)[^&]*/gi;
+
+function isQuietByDefault(): boolean {
+  return process.env.NODE_ENV === 'test' || !!process.env.JEST_WORKER_ID;
+}
+
+export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; forum: Forum; faults: Faults } {
+  const forum = new Forum();
+  const faults = new Faults();
+  const quiet = opts.quiet ?? isQuietByDefault();
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false, forceCloseConnections: true });
+
+  app.decorateRequest('me', null);
+  app.decorateRequest('apiKey', null);
+
+  // JSON bodies: an empty body counts as {}; a bad one is a 400 answered as JSON.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, { errors: [t('zh_CN', 'invalid_json')], error_type: 'invalid_parameters' }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  if (!quiet)
+    app.addHook('onResponse', async (req, reply) => {
+      const url = req.url.replace(SECRET_PARAMS, '$1[redacted]');
+      process.stdout.write(`${req.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
+    });
+
+  if (opts.control)
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__control/')) return;
+      const f = faults.take(req.method, req.url);
+      if (!f) return;
+      if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+      if (f.drop) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      }
+      if (f.malformed) {
+        reply.code(f.status ?? 200).header('content-type', 'application/json; charset=utf-8').send('{"errors": ["truncated", {"topic_list": [');
+        return reply;
+      }
+      if (f.status !== undefined) {
+        const def = defaultErrorFor(f.status, 'zh_CN');
+        for (const [k, v] of Object.entries(def.headers)) reply.header(k, v);
+        reply.code(f.status);
+        if (f.body === undefined) reply.send(f.status < 400 ? {} : def.body);
+        else if (typeof f.body === 'string')
+          reply.header('content-type', f.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8').send(f.body);
+        else reply.send(f.body);
+        return reply;
+      }
+    });
+
+  // Who is asking: a user API key with its client id, or nobody.
+  app.addHook('onRequest', async (req) => {
+    const key = req.headers['user-api-key'];
+    if (key === undefined || req.url.startsWith('/__control/')) return;
+    const k = typeof key === 'string' ? forum.s.keys.get(key) : undefined;
+    const user = k && !k.revoked ? forum.s.users.get(k.user_id) : undefined;
+    const clientOk = !!k && req.headers['user-api-client-id'] === k.client_id;
+    if (!k || !user || !clientOk) {
+      if (req.url.split('?')[0] === '/session/current.json') return;
+      throw invalidAccess('zh_CN');
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !k.scopes.includes('write')) throw invalidAccess(user.locale);
+    req.me = user;
+    req.apiKey = k;
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
+    const locale = req.me?.locale ?? 'zh_CN';
+    let e: HttpError;
+    if (err instanceof HttpError) e = err;
+    else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') e = defaultErrorFor(413, locale);
+    else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || err.statusCode === 400)
+      e = defaultErrorFor(400, locale);
+    else {
+      if (!quiet) process.stderr.write(`error on ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}\n`);
+      e = defaultErrorFor(500, locale);
+    }
+    for (const [k, v] of Object.entries(e.headers)) reply.header(k, v);
+    reply.code(e.status).send(e.body);
+  });
+
+  const serveStatic = opts.staticDir ? staticServer(opts.staticDir) : null;
+  app.setNotFoundHandler(async (req, reply) => {
+    if (serveStatic && (await serveStatic(req, reply))) return reply;
+    const e = defaultErrorFor(404, req.me?.locale ?? 'zh_CN');
+    return reply.code(404).send(e.body);
+  });
+
+  authRoutes(app, forum);
+  topicRoutes(app, forum);
+  postRoutes(app, forum);
+  searchRoutes(app, forum);
+  userRoutes(app, forum);
+  meRoutes(app, forum);
+  uploadRoutes(app, forum);
+  pageRoutes(app, forum);
+  if (opts.control) controlRoutes(app, forum, faults);
+  return { app, forum, faults };
+}
+
+export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoForum> {
+  const { app, forum, faults } = buildApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  forum.fallbackHost = `${shown}:${port}`;
+  return {
+    origin: `http://${shown}:${port}`,
+    close: () => app.close(),
+    control: opts.control ? { forum, faults } : undefined,
+  };
+}
