@@ -4,10 +4,12 @@ import { type ReactElement } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
@@ -83,7 +85,7 @@ export function SearchScreen(): ReactElement {
             enterKeyHint="search"
             placeholder={tr('搜索帖子', 'Search topics')}
             placeholderTextColor={colors.grey}
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -132,6 +134,9 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   );
 }
 
+// The box is the field's frame: no browser focus ring on the web.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.white },
@@ -145,7 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   magnifier: { marginLeft: 12, marginRight: 6 },
-  input: { flex: 1, height: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0 },
   clear: { paddingHorizontal: 10, height: 38, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { color: colors.grey, textAlign: 'center' },
