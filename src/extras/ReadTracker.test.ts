@@ -50,7 +50,12 @@ beforeEach(() => {
   // Records what the client sends; the requests still go to the forum.
   post = jest.spyOn(Api.i, 'post');
 });
-afterEach(() => post.mockRestore());
+// Let every report land before the next test resets the forum and its keys: a report arriving
+// with a dropped key would set off the client's session check against the next test's key.
+afterEach(async () => {
+  await Promise.allSettled(post.mock.results.map((r) => r.value));
+  post.mockRestore();
+});
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const reports = () => post.mock.calls.filter((c) => c[0] === '/topics/timings').map((c) => c[1]);
