@@ -1,7 +1,6 @@
 // A blocked member's topics leave the lists and their posts leave the topics.
 import assert from 'node:assert/strict';
 
-import { until } from '../lib/app.mjs';
 import { openTopicFromList, topicFacts } from '../lib/nav.mjs';
 import { seed } from '../lib/seed.mjs';
 
@@ -15,6 +14,16 @@ async function latestBy(t, name) {
     (users.get(topic.posters?.[0]?.user_id) === name ? theirs : others).push(topic);
   }
   return { theirs, others };
+}
+
+/** Every post of a topic, asked for by id in chunks as the app does. */
+async function allPosts(t, id, stream) {
+  const posts = [];
+  for (let i = 0; i < stream.length; i += 20) {
+    const q = stream.slice(i, i + 20).map((p) => `post_ids[]=${p}`).join('&');
+    posts.push(...(await t.forum.get(`/t/${id}/posts.json?${q}`)).post_stream.posts);
+  }
+  return posts;
 }
 
 export const journeys = [
@@ -39,18 +48,26 @@ export const journeys = [
 
       // Their replies in a topic take no room; the reply count still counts them.
       const f = await topicFacts(t, seed.halfRead);
-      const loaded = f.topic.post_stream.posts;
-      const hidden = loaded.filter((p) => p.username === name && p.post_number > 1).map((p) => p.post_number);
-      assert.ok(hidden.length > 0, `${name} replied among the first posts of topic ${seed.halfRead}`);
+      const posts = await allPosts(t, seed.halfRead, f.stream);
+      const hidden = posts.filter((p) => p.username === name && p.post_number > 1).map((p) => p.post_number);
+      const shown = posts.filter((p) => p.username !== name).map((p) => p.post_number);
+      assert.ok(hidden.length > 0, `${name} replied in topic ${seed.halfRead}`);
       await openTopicFromList(t, seed.halfRead);
+      await t.see('Jumped to where you left off');
+      await t.scrollArea('post-', -1e6);
+      const heights = new Map();
+      const note = async () => {
+        const boxes = await t.page.locator('[data-testid^="post-"]').evaluateAll((els) =>
+          els.map((e) => [Number(e.getAttribute('data-testid').slice(5)), e.getBoundingClientRect().height]),
+        );
+        for (const [n, h] of boxes) heights.set(n, Math.max(heights.get(n) ?? 0, h));
+        return heights.has(f.lastNumber);
+      };
+      await t.scrollUntil('post-', note, { step: 400, max: 100, pause: 100 });
+      await t.scrollArea('post-', -1e6);
       await t.see(`${f.stream.length - 1} replies`);
-      await until(() => t.tid(`post-${loaded[loaded.length - 1].post_number}`).count(), 'the first chunk drawn');
-      for (const n of hidden) {
-        const el = t.page.getByTestId(`post-${n}`);
-        const box = (await el.count()) ? await el.first().boundingBox() : null;
-        assert.ok(!box || box.height === 0, `post ${n} of ${name} takes no room`);
-        assert.equal(await t.tid(`post-${n}`).getByText(name, { exact: true }).count(), 0);
-      }
+      for (const n of hidden) assert.ok(!(heights.get(n) > 0), `post ${n} of ${name} takes no room`);
+      for (const n of shown) assert.ok(heights.get(n) > 0, `post ${n} is shown`);
       await t.shot('topic-without-their-replies');
     },
   },

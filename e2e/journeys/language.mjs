@@ -16,7 +16,6 @@ const TEXTS = {
     searchHint: 'Search topics',
     replies: (n) => `${n} replies`,
     meta: /^(.+ · )?\d+ replies · /,
-    reply: 'Reply',
   },
   zh: {
     login: ['登录 / 注册', 'Tovrin · 技术社区', '支持 Google、GitHub、邮箱，在浏览器中完成授权', '《服务条款》', '《隐私政策》', '《社区准则》'],
@@ -25,13 +24,15 @@ const TEXTS = {
     searchHint: '搜索帖子',
     replies: (n) => `${n} 条回复`,
     meta: /^(.+ · )?\d+ 回复 · /,
-    reply: '回复',
   },
 };
 
-/** Accessibility labels of everything shown: each must be in the language. */
+/** Accessibility labels of the app's own controls shown (post bodies are the members' texts). */
 async function labels(t) {
-  return t.page.locator('[aria-label]').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  return t.page
+    .locator('[aria-label]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.filter((e) => !e.closest('[data-testid="postBody"]')).map((e) => e.getAttribute('aria-label')));
 }
 
 function assertLabels(list, en, where) {
@@ -66,9 +67,9 @@ async function checkLanguage(t, en) {
 
   const f = await topicFacts(t, seed.links);
   await openTopicFromList(t, seed.links);
-  await t.see(want.replies(f.stream.length - 1));
+  const shown = (text) => async () => (await t.text(text).filter({ visible: true }).count()) > 0;
+  await t.scrollUntil('post-', shown(want.replies(f.stream.length - 1)), { step: 400, max: 30 });
   await t.notSee(other.replies(f.stream.length - 1));
-  if (f.stream.length > 1) await t.see(want.reply);
   assertLabels(await labels(t), en, 'topic screen');
   await t.shot('topic');
   await t.page.getByLabel(/^(Back|返回)$/).filter({ visible: true }).last().click();

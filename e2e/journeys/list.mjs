@@ -34,7 +34,7 @@ export const journeys = [
       assert.match(next, /^\/latest\.json\?(.*&)?page=\d+/);
       // Rows are virtualized: look for a row of the second page among those drawn.
       const page1 = (await t.forum.get('/latest.json')).topic_list.topics.map((x) => x.id);
-      await until(async () => (await t.ids('topicRow-')).some((id) => !page1.includes(id)), 'a row of the second page');
+      await t.scrollUntil('topicRow-', async () => (await t.ids('topicRow-')).some((id) => !page1.includes(id)));
       const all = await t.ids('topicRow-');
       assert.equal(new Set(all).size, all.length, 'no topic is listed twice');
       await t.shot('paged');

@@ -1,5 +1,5 @@
 // Search: the 400 ms debounce, results, and opening one.
-/* global document */ // used inside page.evaluate, in the browser
+/* global document, window */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
 
 import { until } from '../lib/app.mjs';
@@ -27,15 +27,16 @@ export const journeys = [
       assert.deepEqual(searches, [], 'no search for one character');
 
       // Typing on quickly: one search, for the whole text, 400 ms after the last key.
+      await t.page.evaluate(() => document.addEventListener('input', () => (window.__lastInput = Date.now()), true));
       await t.page.keyboard.type('PS', { delay: 80 });
-      const lastKey = Date.now();
       await until(() => searches.length === 1, 'one search request');
+      const lastKey = await t.page.evaluate(() => window.__lastInput);
       await t.page.waitForTimeout(600);
       assert.equal(searches.length, 1, `one request, not ${searches.map((s) => s.q).join(', ')}`);
       assert.equal(searches[0].q, 'VPS');
       assert.equal(searches[0].page, '1');
       const waited = searches[0].at - lastKey;
-      assert.ok(waited >= 350, `the search waited for the debounce (${waited} ms)`);
+      assert.ok(waited >= 390, `the search waited for the debounce (${waited} ms)`);
 
       const first = t.tid('searchResult-0');
       await first.waitFor();

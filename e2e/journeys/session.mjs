@@ -22,9 +22,9 @@ export const journeys = [
   {
     name: 'a key revoked while reading takes the member to the login screen',
     async run(t) {
-      const session = await t.openApp();
+      await t.openApp();
       await until(() => t.tids('topicRow-').count(), 'rows of the latest list');
-      await t.forum.revoke(session.key);
+      await t.forum.revoke('demo');
       // The next request is refused; the client checks the session and gives up the key.
       await t.tid(`topicRow-${(await t.ids('topicRow-'))[0]}`).click();
       await onLoginScreenAlone(t);
@@ -33,8 +33,8 @@ export const journeys = [
   {
     name: 'starting with a key revoked meanwhile shows home first, then the login screen',
     async run(t) {
-      const session = await t.openApp();
-      await t.forum.revoke(session.key);
+      await t.openApp();
+      await t.forum.revoke('demo');
       const checks = t.watchRequests(/^\/session\/current\.json/);
       const lists = t.watchRequests(/^\/latest\.json/);
       await t.page.reload();

@@ -59,9 +59,11 @@ export const journeys = [
   {
     name: 'come back to a topic read part way and resume after the last post seen',
     async run(t) {
-      const f = await topicFacts(t, seed.longTopic);
-      assert.ok(f.lastRead <= 1, 'the long topic starts unread');
-      await t.openApp();
+      // demo has read most of the long topic already; another member has not.
+      const user = 'sunny';
+      const f = await topicFacts(t, seed.longTopic, user);
+      assert.ok(f.lastRead <= 1, `the long topic starts unread for ${user}`);
+      await t.openApp({ user });
       await openTopicFromList(t, seed.longTopic);
       // Read to about post 60, pausing so the posts count as seen.
       await t.scrollUntil('post-', () => t.tid('post-60').isVisible(), { step: 600, max: 200, pause: 150 });
@@ -69,7 +71,7 @@ export const journeys = [
       await back(t);
       // The tracker's reports (every five seconds and once on closing) move the read position.
       const read = await until(async () => {
-        const r = (await topicFacts(t, seed.longTopic)).lastRead;
+        const r = (await topicFacts(t, seed.longTopic, user)).lastRead;
         return r >= 40 ? r : 0;
       }, 'the server has a read position past post 40');
       await openTopicFromList(t, seed.longTopic);
@@ -78,6 +80,7 @@ export const journeys = [
         const off = await offsetInList(t, `post-${read + 1}`);
         return off !== null && Math.abs(off) < 40;
       }, `post ${read + 1} at the top`);
+      await t.shot('resumed');
     },
   },
   {
@@ -106,18 +109,27 @@ export const journeys = [
     async run(t) {
       await t.openApp();
       await openTopicFromList(t, seed.images);
-      const img = t.tid('post-1').locator('img').first();
-      await img.waitFor();
+      // The first picture of the post (not the avatar, not an emoji).
+      const images = t.tid('post-1').getByTestId('postImage');
+      await images.first().waitFor();
+      const widths = await images.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+      const i = widths.findIndex((w) => w > 300);
+      assert.ok(i >= 0, `a full-width picture in the post (widths ${widths.join(', ')})`);
+      const img = images.nth(i);
       await img.scrollIntoViewIfNeeded();
       await img.click();
-      // The viewer: a black page with the picture, loaded.
-      const viewerImg = t.page.locator('img').filter({ visible: true });
-      await until(async () => {
-        const shown = await viewerImg.evaluateAll((els) =>
-          els.some((e) => e.naturalWidth > 0 && e.getBoundingClientRect().width >= 300 && !e.closest('[data-testid="post-1"]')),
-        );
-        return shown;
-      }, 'a full-width picture outside the post');
+      // The viewer: a black page over the topic, with the picture loaded, outside any post.
+      await until(
+        () =>
+          t.page.locator('img').evaluateAll((els) =>
+            els.some((e) => {
+              const r = e.getBoundingClientRect();
+              return e.naturalWidth > 0 && r.width >= 300 && r.top < 844 && r.bottom > 0 && !e.closest('[data-testid^="post-"]');
+            }),
+          ),
+        'a picture on its own outside the posts',
+      );
+      assert.equal(await t.tid('post-1').count(), 0, 'the topic is covered');
       const bg = await t.page.evaluate(() => {
         const el = document.elementFromPoint(195, 800);
         for (let e = el; e; e = e.parentElement) {

@@ -35,13 +35,13 @@ export async function offsetInList(t, testId) {
   }, testId);
 }
 
-/** The topic (as the member's key sees it) and the last post of its stream. */
-export async function topicFacts(t, id) {
-  const topic = await t.forum.get(`/t/${id}.json`);
+/** The topic (as `user` sees it) and the last post of its stream. */
+export async function topicFacts(t, id, user = 'demo') {
+  const topic = await t.forum.get(`/t/${id}.json`, user);
   const stream = topic.post_stream.stream;
   const first = topic.post_stream.posts;
   const lastId = stream[stream.length - 1];
-  const tail = await t.forum.get(`/t/${id}/posts.json?post_ids[]=${lastId}`);
+  const tail = await t.forum.get(`/t/${id}/posts.json?post_ids[]=${lastId}`, user);
   const last = tail.post_stream.posts[0];
   assert.ok(last, `the last post of topic ${id}`);
   return {
