@@ -15,7 +15,7 @@ const TEXTS = {
     search: 'Search',
     searchHint: 'Search topics',
     replies: (n) => `${n} replies`,
-    meta: /^(.+ · )?\d+ replies · /,
+    meta: /^(.+ · )?\d+ replies · (now|\d+[mhd]|\d+\/\d+)?$/,
   },
   zh: {
     login: ['登录 / 注册', 'Tovrin · 技术社区', '支持 Google、GitHub、邮箱，在浏览器中完成授权', '《服务条款》', '《隐私政策》', '《社区准则》'],
@@ -23,7 +23,7 @@ const TEXTS = {
     search: '搜索',
     searchHint: '搜索帖子',
     replies: (n) => `${n} 条回复`,
-    meta: /^(.+ · )?\d+ 回复 · /,
+    meta: /^(.+ · )?\d+ 回复 · (刚刚|\d+ (分钟|小时|天)|\d+月\d+日)?$/,
   },
 };
 
@@ -61,6 +61,8 @@ async function checkLanguage(t, en) {
   const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.innerText.split('\n').pop()));
   for (const m of metas) {
     assert.match(m, want.meta, `meta line "${m}"`);
+    const category = m.split(' · ')[0];
+    if (!/\d/.test(category)) assert.ok(want.chips.includes(category), `category "${category}" in the language`);
   }
   assertLabels(await labels(t), en, 'home screen');
   await t.shot('home');
