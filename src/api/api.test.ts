@@ -199,6 +199,18 @@ describe('session check', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it('a sign-in while the check runs keeps the new key', async () => {
+    signIn();
+    const expired = jest.fn();
+    api.onExpired = expired;
+    forum.fault({ path: '^/session/current\\.json', status: 404, delayMs: 100 });
+    const check = api.verifyAuth();
+    api.apiKey = 'fresh-key';
+    await check;
+    expect(api.apiKey).toBe('fresh-key');
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('a hook that throws is swallowed', async () => {
     signIn();
     api.onExpired = () => {

@@ -85,9 +85,11 @@ export class Api {
   async verifyAuth(): Promise<void> {
     if (!this.apiKey || this._verifying) return;
     this._verifying = true;
+    const checked = this.apiKey;
     try {
       const res = await fetch(site.origin + '/session/current.json', { headers: this._headers });
-      if ((res.status === 401 || res.status === 403 || res.status === 404) && this.apiKey) {
+      // Only the key that was checked is forgotten: a sign-in meanwhile keeps its new key.
+      if ((res.status === 401 || res.status === 403 || res.status === 404) && this.apiKey === checked) {
         this.apiKey = null;
         this.username = null;
         await store.deleteItem('api_key');
