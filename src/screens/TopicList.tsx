@@ -4,8 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, Styl
 import { TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../api/api';
-import { ago, kCategories } from '../api/helpers';
-import { int, type Json, str } from '../api/json';
+import { type Json, str } from '../api/json';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { Nav } from '../ui/nav';
@@ -14,7 +13,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
 import { Spinner } from './Spinner';
-import { _TopicListState, type TopicListArgs } from './TopicListState';
+import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
 import { TopicScreen } from './TopicScreen';
 
 export { _TopicListState } from './TopicListState';
@@ -90,17 +89,6 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 
 function Separator(): ReactElement {
   return <View style={styles.divider} />;
-}
-
-/** The meta line: category (when known), reply count, age of the last bump. */
-export function topicMeta(entry: Json): string {
-  const parts: string[] = [];
-  const category = kCategories().get(int(entry.category_id) ?? NaN);
-  if (category !== undefined) parts.push(category);
-  const replies = (int(entry.posts_count) ?? 1) - 1;
-  parts.push(`${replies}${tr(' 回复', ' replies')}`);
-  parts.push(ago(str(entry.bumped_at) ?? str(entry.last_posted_at) ?? null));
-  return parts.join(' · ');
 }
 
 // Not memoized: the read marks change while the entry stays the same.

@@ -6,7 +6,7 @@ import { memoryStore } from '../platform/store.node';
 import { Blocks } from '../safety/Blocks';
 import { ScrollController } from './ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
-import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi } from './TopicListState';
+import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta } from './TopicListState';
 
 type Forum = Awaited<ReturnType<typeof startTestForum>>;
 let forum: Forum;
@@ -273,4 +273,23 @@ test('the scroll-to-top button shows past 600 and only with a list attached', ()
   b.dispose();
   c.onScroll(900);
   expect(b._show).toBe(false); // no longer listening
+});
+
+test.each<[string, Json, string]>([
+  ['a known category', { category_id: 6, posts_count: 4, bumped_at: null, last_posted_at: null }, 'AI & Models · 3 replies · '],
+  ['one post', { category_id: 5, posts_count: 1 }, 'Announcements · 0 replies · '],
+  ['no post count', { category_id: 2 }, 'Site Feedback · 0 replies · '],
+  ['an unknown category', { category_id: 77, posts_count: 2 }, '1 replies · '],
+  ['no category', { posts_count: 3 }, '2 replies · '],
+])('meta line with %s', (_name, entry, meta) => {
+  expect(topicMeta(entry)).toBe(meta);
+});
+
+test('the meta line ages the last bump, else the last post', () => {
+  const hour = new Date(Date.now() - 3_600_000 - 5000).toISOString();
+  const day = new Date(Date.now() - 86_400_000 - 5000).toISOString();
+  expect(topicMeta({ posts_count: 2, bumped_at: hour, last_posted_at: day })).toBe('1 replies · 1h');
+  expect(topicMeta({ posts_count: 2, last_posted_at: day })).toBe('1 replies · 1d');
+  Lang.mode = 'zh';
+  expect(topicMeta({ category_id: 7, posts_count: 3, bumped_at: hour })).toBe('VPS 与网络 · 2 回复 · 1 小时');
 });

@@ -1,4 +1,5 @@
 import { Api, ApiError, errorText, tr } from '../api/api';
+import { ago, kCategories } from '../api/helpers';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
 import { Blocks } from '../safety/Blocks';
 import { ScreenState } from '../ui/ScreenState';
@@ -28,6 +29,17 @@ export function firstPagePath({ categoryId, path }: TopicListArgs): string {
   if (path != null) return path;
   if (categoryId == null) return '/latest.json';
   return `/c/${categoryId}/l/latest.json`;
+}
+
+/** The meta line: category (when known), reply count, age of the last bump. */
+export function topicMeta(entry: Json): string {
+  const parts: string[] = [];
+  const category = kCategories().get(int(entry.category_id) ?? NaN);
+  if (category !== undefined) parts.push(category);
+  const replies = (int(entry.posts_count) ?? 1) - 1;
+  parts.push(`${replies}${tr(' 回复', ' replies')}`);
+  parts.push(ago(str(entry.bumped_at) ?? str(entry.last_posted_at) ?? null));
+  return parts.join(' · ');
 }
 
 /** An answer must hold "topic_list"."topics" as a list to count as a page. */

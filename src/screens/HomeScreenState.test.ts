@@ -1,0 +1,67 @@
+import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
+import { Api } from '../api/api';
+import { site } from '../api/site';
+import { memoryStore } from '../platform/store.node';
+import { _HomeScreenState } from './HomeScreenState';
+
+let forum: TestForum;
+
+beforeAll(async () => {
+  forum = await startTestForum();
+  site.origin = forum.origin;
+});
+afterAll(() => forum.close());
+
+beforeEach(() => {
+  forum.reset();
+  memoryStore.reset();
+});
+
+const home = () => {
+  const searches: number[] = [];
+  const s = new _HomeScreenState({ openSearch: async () => searches.push(1) });
+  s.initState();
+  return { s, searches };
+};
+
+test('the list key follows the chosen chip; choosing the chosen chip changes nothing', () => {
+  const { s } = home();
+  let redraws = 0;
+  s.subscribe(() => redraws++);
+  expect(s._listKey).toBe('null-0');
+  s._select(6);
+  expect(s._listKey).toBe('6-0');
+  s._select(6);
+  expect(redraws).toBe(1);
+  s._select(null);
+  expect(s._listKey).toBe('null-0');
+  expect(redraws).toBe(2);
+});
+
+test('after the first frame a dead key is found out and the member sent to log in', async () => {
+  const k = forum.key('demo');
+  Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username: 'demo' });
+  memoryStore.data.set('api_key', k.key);
+  forum.revoke('demo');
+  let expired = 0;
+  Api.i.onExpired = () => expired++;
+  const { s } = home();
+  const check = jest.spyOn(s, '_autoUpdateCheck');
+
+  s._afterFirstFrame();
+  expect(check).toHaveBeenCalledTimes(1);
+  await new Promise<void>((r) => {
+    const t = setInterval(() => expired > 0 && (clearInterval(t), r()), 5);
+  });
+  expect(Api.i.apiKey).toBeNull();
+  expect(memoryStore.data.has('api_key')).toBe(false);
+});
+
+test('a page already closed starts no update check', () => {
+  Api.i.apiKey = null;
+  const { s } = home();
+  const check = jest.spyOn(s, '_autoUpdateCheck');
+  s.dispose();
+  s._afterFirstFrame();
+  expect(check).not.toHaveBeenCalled();
+});
