@@ -1,0 +1,128 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Canvas } from '../src/png';
+import { type DemoForum, startDemoForum } from '../src/server';
+import { base62, sha1 } from '../src/seed/media';
+import { type TestForum, startTestForum } from '../src/testing';
+import { client } from './helpers';
+
+let forum: TestForum;
+beforeAll(async () => {
+  forum = await startTestForum();
+});
+afterAll(() => forum.close());
+
+function png(w: number, h: number): Buffer {
+  const c = new Canvas(w, h);
+  c.fill([200, 30, 30, 255]);
+  return c.png();
+}
+
+async function upload(name: string, bytes: Buffer, session = forum.key('demo')) {
+  const form = new FormData();
+  form.set('type', 'composer');
+  form.set('synchronous', 'true');
+  form.set('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+  const r = await fetch(`${forum.origin}/uploads.json`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'User-Api-Key': session.key, 'User-Api-Client-Id': session.client_id },
+    body: form,
+  });
+  return { status: r.status, json: await r.json() };
+}
+
+describe('uploads', () => {
+  it('stores an image and answers the forum fields; short and long addresses serve it', async () => {
+    const bytes = png(1600, 1200);
+    const r = await upload('IMG_2041.png', bytes);
+    expect(r.status).toBe(200);
+    const sha = sha1(bytes);
+    expect(r.json).toMatchObject({
+      original_filename: 'IMG_2041.png',
+      width: 1600,
+      height: 1200,
+      filesize: bytes.length,
+      extension: 'png',
+      short_url: `upload://${base62(sha)}.png`,
+      short_path: `/uploads/short-url/${base62(sha)}.png`,
+      url: `/uploads/default/original/1X/${sha}.png`,
+    });
+    const served = await fetch(forum.origin + r.json.url);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect((await fetch(forum.origin + r.json.short_path)).url).toBe(forum.origin + r.json.url);
+
+    // A post naming the upload cooks it into a lightbox with its caption.
+    const me = client(forum.origin, forum.key('demo'));
+    const post = await me.post('/posts.json', { topic_id: 103, raw: `看图：\n\n![IMG_2041|1600x1200](${r.json.short_url})` });
+    expect(post.json.cooked).toContain(`<a class="lightbox" href="${r.json.url}"`);
+    expect(post.json.cooked).toContain('<span class="informations">1600×1200');
+  });
+
+  it.each([
+    ['a disallowed extension', 'notes.txt', Buffer.from('hello'), 422],
+    ['a file that is not an image', 'fake.png', Buffer.from('not really a png'), 422],
+    ['an image over 4 MB', 'big.png', Buffer.concat([png(2, 2), Buffer.alloc(4 * 1024 * 1024 + 1)]), 422],
+    ['a body over the request limit', 'huge.png', Buffer.alloc(11 * 1024 * 1024), 413],
+  ])('refuses %s', async (_n, name, bytes, status) => {
+    const r = await upload(name, bytes);
+    expect(r.status).toBe(status);
+    expect(r.json.errors).toEqual([expect.any(String)]);
+  });
+
+  it('keeps a path-like file name as a plain name and needs a key', async () => {
+    const r = await upload('../../etc/passwd.png', png(10, 10));
+    expect(r.json.original_filename).toBe('passwd.png');
+    const anon = await fetch(`${forum.origin}/uploads.json`, { method: 'POST', body: new FormData() });
+    expect(anon.status).toBe(403);
+  });
+});
+
+function rawGet(origin: string, rawPath: string, accept = 'text/html'): Promise<{ status: number; type: string; body: string }> {
+  const u = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path: rawPath, headers: { Accept: accept } }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the web build', () => {
+  let dir: string;
+  let site: DemoForum;
+  beforeAll(async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'demo-forum-'));
+    dir = path.join(root, 'dist');
+    mkdirSync(path.join(dir, '_expo'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
+    site = await startDemoForum({ staticDir: dir, quiet: true });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+
+  it('serves files, and the app page for page loads of other paths', async () => {
+    expect(await rawGet(site.origin, '/_expo/app.js', '*/*')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
+    for (const p of ['/', '/auth_redirect?payload=abc%0A']) expect(await rawGet(site.origin, p)).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' });
+    // An API client asking for an unknown path still gets JSON.
+    expect(await rawGet(site.origin, '/nope', 'application/json')).toMatchObject({ status: 404, type: 'application/json; charset=utf-8' });
+  });
+
+  it('lets API routes win and never leaves the folder', async () => {
+    expect((await rawGet(site.origin, '/latest.json')).type).toContain('application/json');
+    expect((await rawGet(site.origin, '/tos')).body).toContain('服务条款');
+    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/..%2f..%2fsecret.txt']) {
+      const r = await rawGet(site.origin, p, '*/*');
+      expect([p, r.body]).not.toEqual([p, 'do not serve']);
+    }
+  });
+});
