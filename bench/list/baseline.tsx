@@ -11,11 +11,25 @@ interface Row {
 function Baseline(): ReactElement {
   const [topics, setTopics] = useState<Row[] | null>(null);
   useEffect(() => {
-    fetch('/latest.json', { headers: { Accept: 'application/json' } })
-      .then((r) => r.json())
-      .then((j: { topic_list: { topics: Row[] } }) => setTopics(j.topic_list.topics));
+    // Fetch once the page has painted (as the app's list does after start-up), so the figure
+    // holds the rendering of the rows and not the first frame of a new page.
+    const fetchRows = () =>
+      fetch('/latest.json', { headers: { Accept: 'application/json' } })
+        .then((r) => r.json())
+        .then((j: { topic_list: { topics: Row[] } }) => setTopics(j.topic_list.topics));
+    new PerformanceObserver((list, obs) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      obs.disconnect();
+      setTimeout(fetchRows, 100);
+    }).observe({ type: 'paint', buffered: true });
   }, []);
-  if (!topics) return <View style={styles.page} />;
+  if (!topics) {
+    return (
+      <View style={styles.page}>
+        <Text>…</Text>
+      </View>
+    );
+  }
   return (
     <ScrollView style={styles.page}>
       {topics.map((t) => (

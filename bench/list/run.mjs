@@ -42,7 +42,7 @@ async function measure(browser, origin, url, seed) {
   await context.close();
   if (b.resp === null) throw new Error(`no /latest.json resource entry on ${url}`);
   const paint = b.paint ?? b.frame;
-  return { ms: paint - b.resp, insert: b.inserted - b.resp, rows, viaElementTiming: b.paint !== null };
+  return { ms: paint - b.resp, insert: b.inserted - b.resp, frame: b.frame - b.resp, rows, viaElementTiming: b.paint !== null };
 }
 
 async function main() {
@@ -63,7 +63,7 @@ async function main() {
       app.push(a);
       base.push(b);
       console.log(
-        `run ${i}: app ${fmt(a.ms)} ms (dom ${fmt(a.insert)} ms, ${a.rows} rows drawn)  baseline ${fmt(b.ms)} ms (dom ${fmt(b.insert)} ms, ${b.rows} rows)`,
+        `run ${i}: app ${fmt(a.ms)} ms (dom ${fmt(a.insert)} ms, frame ${fmt(a.frame)} ms, ${a.rows} rows drawn)  baseline ${fmt(b.ms)} ms (dom ${fmt(b.insert)} ms, frame ${fmt(b.frame)} ms, ${b.rows} rows)`,
       );
     }
     const am = median(app.map((x) => x.ms));

@@ -10,6 +10,7 @@ import { seed } from '../../e2e/lib/seed.mjs';
 
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3);
 const TOPIC = seed.longTopic;
+const USER = 'sunny';
 const CHUNK = 20;
 const STEP_PX = 1200; // one fast fling step
 const STEP_MS = 50;
@@ -47,7 +48,11 @@ async function appRun(browser, forum, lastNumber) {
     if (u.pathname === `/t/${TOPIC}.json` || u.pathname === `/t/${TOPIC}/posts.json`) asked.push(u.pathname + u.search);
   });
   const t = new Journey({ page, context, forum, name: 'bench', artifacts: '', shots: false });
-  await t.openApp({ lang: 'en' });
+  // A member who has not read the topic: no jump to a read position mixes into the scroll.
+  await t.openApp({ user: USER, lang: 'en' });
+  await t.tids('topicRow-').first().waitFor();
+  await page.waitForTimeout(500);
+  const homeHeap = await heapAfterGc(page);
   await openTopicFromList(t, TOPIC);
   await page.waitForTimeout(500);
   await page.evaluate(() => (window.__bench.recording = true));
@@ -66,7 +71,7 @@ async function appRun(browser, forum, lastNumber) {
   await page.waitForTimeout(1000);
   const heap = await heapAfterGc(page);
   await context.close();
-  return { longest: b.tasks.length ? Math.max(...b.tasks) : 0, tasks: b.tasks.length, maxGap: b.maxGap, heap, asked, scrollMs };
+  return { longest: b.tasks.length ? Math.max(...b.tasks) : 0, tasks: b.tasks.length, maxGap: b.maxGap, heap, homeHeap, asked, scrollMs };
 }
 
 /** A page that fetches the same topic and chunks and holds the decoded JSON, nothing else. */
@@ -99,10 +104,10 @@ async function main() {
   const forum = await startForum();
   const browser = await launchChromium();
   try {
-    const topic = await forum.get(`/t/${TOPIC}.json`);
+    const topic = await forum.get(`/t/${TOPIC}.json`, USER);
     const stream = topic.post_stream.stream;
     const first = topic.post_stream.posts.length;
-    const tail = await forum.get(`/t/${TOPIC}/posts.json?post_ids[]=${stream[stream.length - 1]}`);
+    const tail = await forum.get(`/t/${TOPIC}/posts.json?post_ids[]=${stream[stream.length - 1]}`, USER);
     const lastNumber = tail.post_stream.posts[0].post_number;
     const expected = 1 + Math.ceil((stream.length - first) / CHUNK);
     // The same fetching, with React + react-native-web loaded too (the toolkit's own share of the heap).
@@ -114,8 +119,8 @@ async function main() {
       const r = await appRun(browser, forum, lastNumber);
       app.push(r);
       console.log(
-        `run ${i + 1}: longest task ${fmt(r.longest)} ms (${r.tasks} over 50 ms), longest frame gap ${fmt(r.maxGap)} ms, ` +
-          `heap ${mb(r.heap)}, ${r.asked.length} requests, scroll ${fmt(r.scrollMs / 1000)} s`,
+        `run ${i + 1}: longest task ${r.tasks ? `${fmt(r.longest)} ms (${r.tasks} over 50 ms)` : 'none over 50 ms'}, longest frame gap ${fmt(r.maxGap)} ms, ` +
+          `heap ${mb(r.heap)} (home screen before: ${mb(r.homeHeap)}), ${r.asked.length} requests, scroll ${fmt(r.scrollMs / 1000)} s`,
       );
     }
     const plain = median(await Promise.all([1, 2, 3].map(() => baselineRun(browser, forum, '/__bench/plain', PLAIN))));
@@ -123,12 +128,14 @@ async function main() {
 
     const longest = Math.max(...app.map((r) => r.longest));
     const heap = median(app.map((r) => r.heap));
+    const home = median(app.map((r) => r.homeHeap));
     const requests = app.map((r) => r.asked.length);
     console.log(`\ntopic ${TOPIC}: ${stream.length} posts, ${first} in the first answer, chunks of ${CHUNK}; fling ${STEP_PX} px every ${STEP_MS} ms`);
     console.log(`  longest main-thread task during the scroll: ${longest ? `${fmt(longest)} ms` : 'none over 50 ms'}  (target ≤ 100 ms)`);
     console.log(`  longest gap between frames: ${fmt(Math.max(...app.map((r) => r.maxGap)))} ms`);
     console.log(`  JS heap, all loaded: app ${mb(heap)}; page holding the same JSON ${mb(plain)}; ratio ${fmt(heap / plain, 2)}×  (target ≤ 3×)`);
     console.log(`  (same JSON with React + react-native-web loaded: ${mb(withRnw)}; app ratio to it ${fmt(heap / withRnw, 2)}×)`);
+    console.log(`  (the app's home screen alone: ${mb(home)}; what the topic adds: ${mb(heap - home)}, ${fmt((heap - home) / plain, 2)}× the JSON page)`);
     console.log(`  requests: ${requests.join(', ')} per run; expected exactly ${expected} (1 + ${expected - 1} chunks)  ${requests.every((n) => n === expected) ? 'OK' : 'MISMATCH'}`);
   } finally {
     await browser.close();

@@ -1,12 +1,13 @@
 // The demo forum for journeys and benchmarks: started in this process (TypeScript through tsx),
 // serving the web build beside the API, with the test-only control API switched on.
 /* global fetch */
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 /** The web build to serve: dist/ unless E2E_DIST names another export folder. */
-export const staticDir = resolve(process.env.E2E_DIST ?? 'dist');
+export const staticDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', process.env.E2E_DIST ?? 'dist');
 
 let serverModule = null;
 
