@@ -24,6 +24,9 @@ export class Forum {
   /** what the server answers when a request names no usable Host */
   fallbackHost = '127.0.0.1';
   private previews = new Map<string, Preview>();
+  /** serialized GET answers, valid while the data's version is unchanged */
+  private answers = new Map<string, string>();
+  private answersVersion = -1;
   private seedCooked = new Map<string, string>();
 
   constructor(readonly startedAt = Date.now()) {
@@ -31,6 +34,7 @@ export class Forum {
   }
 
   reset(): void {
+    this.answers.clear();
     this.s = buildSeed(this.startedAt);
     const s = this.s;
     const img = (filename: string) => {
@@ -60,6 +64,26 @@ export class Forum {
       if (html === undefined) this.seedCooked.set(p.raw, (html = this.cooker.cook(p.raw)));
       p.cooked = html;
     }
+  }
+
+  /**
+   * Read answers are cached per member, host and URL until the next write (every
+   * write calls `s.touch()`), so repeated reads cost a lookup.
+   */
+  cachedAnswer(key: string): string | undefined {
+    if (this.answersVersion !== this.s.version) {
+      this.answers.clear();
+      this.answersVersion = this.s.version;
+    }
+    return this.answers.get(key);
+  }
+  storeAnswer(key: string, body: string): void {
+    if (this.answersVersion !== this.s.version) return;
+    if (this.answers.size >= 1000) this.answers.clear();
+    this.answers.set(key, body);
+  }
+  answerKey(req: FastifyRequest): string {
+    return `${req.me?.id ?? 0}|${this.hostOf(req)}|${req.url}`;
   }
 
   hostOf(req: FastifyRequest): string {

@@ -119,6 +119,21 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     req.apiKey = k;
   });
 
+  // Cached GET answers: looked up after authentication (and faults), stored when sent.
+  const cacheable = (req: FastifyRequest) => req.method === 'GET' && !!req.routeOptions.url?.endsWith('.json');
+  app.addHook('preHandler', async (req, reply) => {
+    if (!cacheable(req)) return;
+    const hit = forum.cachedAnswer(forum.answerKey(req));
+    if (hit !== undefined) {
+      reply.header('content-type', 'application/json; charset=utf-8').send(hit);
+      return reply;
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode === 200 && typeof payload === 'string' && cacheable(req)) forum.storeAnswer(forum.answerKey(req), payload);
+    return payload;
+  });
+
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
     const locale = req.me?.locale ?? 'zh_CN';
     let e: HttpError;

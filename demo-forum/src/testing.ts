@@ -15,7 +15,8 @@
  *   JSON or a string for text/HTML), `delayMs`, `malformed: true` (invalid JSON), `drop: true`
  *   (connection closed without an answer). A delay alone slows the real answer.
  * - `clearFaults()`; `reset()` restores the seeded data and clears faults.
- * - `forum` gives direct access to the live data (`forum.forum.s`) for assertions.
+ * - `forum` gives direct access to the live data (`forum.forum.s`) for assertions; after changing
+ *   it directly, call `forum.forum.s.touch()` (read answers are cached until the next write).
  * Delays use real timers: with Jest fake timers, advance them or use real ones.
  */
 import type { FaultSpec } from './faults';
