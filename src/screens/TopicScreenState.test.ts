@@ -1,0 +1,278 @@
+import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
+import { Api } from '../api/api';
+import { int, type Json } from '../api/json';
+import { Lang } from '../api/lang';
+import { site } from '../api/site';
+import { memoryStore } from '../platform/store.node';
+import { Blocks } from '../safety/Blocks';
+import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
+
+// Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
+// started it, kevin_zhao wrote every 7th post).
+const LONG = 101;
+const HALF = 102;
+
+let forum: TestForum;
+
+beforeAll(async () => {
+  forum = await startTestForum();
+  site.origin = forum.origin;
+});
+afterAll(() => forum.close());
+
+beforeEach(() => {
+  forum.reset();
+  memoryStore.reset();
+  Blocks.users.clear();
+  Api.i.apiKey = null;
+  Api.i.clientId = null;
+  Lang.mode = 'en';
+});
+
+function signIn(username = 'demo'): void {
+  const { key, client_id } = forum.key(username);
+  Object.assign(Api.i, { apiKey: key, clientId: client_id, username });
+}
+
+/** A fake ui that records what the state asked of the toolkit. */
+class FakeUi implements TopicScreenUi {
+  scrolls: { index: number; options?: { top?: boolean; duration?: number } }[] = [];
+  snacks: { text: string; duration: number; action: { label: string; onPress: () => void } }[] = [];
+  closed: unknown[] = [];
+  onScroll: (() => void) | null = null;
+  async scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void> {
+    this.scrolls.push(options ? { index, options } : { index });
+    this.onScroll?.();
+  }
+  showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void {
+    this.snacks.push({ text, ...options });
+  }
+  close(result?: unknown): void {
+    this.closed.push(result);
+  }
+}
+
+/** Records the GET paths of every request while it is on. */
+function recordRequests(): string[] {
+  const paths: string[] = [];
+  const real = Api.i._req.bind(Api.i);
+  jest.spyOn(Api.i, '_req').mockImplementation((method, path, body) => {
+    paths.push(`${method} ${path}`);
+    return real(method, path, body);
+  });
+  return paths;
+}
+afterEach(() => jest.restoreAllMocks());
+
+const opened: _TopicScreenState[] = [];
+afterEach(() => {
+  for (const s of opened.splice(0)) if (s.mounted) s.dispose();
+});
+
+async function until(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function open(topicId: number, ui = new FakeUi()): Promise<{ s: _TopicScreenState; ui: FakeUi }> {
+  const s = new _TopicScreenState(topicId, 'opened with', ui);
+  opened.push(s);
+  s.initState();
+  await until(() => !s._loading);
+  return { s, ui };
+}
+
+const ids = (posts: Json[]) => posts.map((p) => int(p.id));
+const numbers = (posts: Json[]) => posts.map((p) => int(p.post_number));
+const chunkIds = (path: string) => [...path.matchAll(/post_ids\[\]=(\d+)/g)].map((m) => Number(m[1]));
+
+test('a long topic pages in chunks of 20 by id: one request per chunk, in stream order, no duplicates', async () => {
+  const paths = recordRequests();
+  const { s } = await open(LONG);
+  expect(s._title).toBe(String(s._topic?.title));
+  expect(s._posts).toHaveLength(20);
+  expect(s._stream).toHaveLength(640);
+  expect(s._hasMore).toBe(true);
+
+  // Overlapping triggers share one request.
+  await Promise.all([s._loadMore(), s._loadMore(), s._loadMore()]);
+  expect(paths).toHaveLength(2);
+  expect(chunkIds(paths[1])).toEqual(s._stream.slice(20, 40));
+  expect(paths[1]).toBe(`GET /t/${LONG}/posts.json?` + s._stream.slice(20, 40).map((id) => `post_ids[]=${id}`).join('&'));
+
+  while (s._hasMore) await s._loadMore();
+  await s._loadMore(); // nothing left: no request
+  expect(paths[0]).toBe(`GET /t/${LONG}.json`);
+  expect(paths).toHaveLength(1 + Math.ceil(620 / 20));
+  expect(paths.slice(1).every((p) => chunkIds(p).length === 20)).toBe(true);
+  expect(ids(s._posts)).toEqual(s._stream);
+  expect(numbers(s._posts)).toEqual(numbers(s._posts).slice().sort((a, b) => (a ?? 0) - (b ?? 0)));
+  expect(s._loadingMore).toBe(false);
+});
+
+test('a topic answered whole needs no chunk request', async () => {
+  const paths = recordRequests();
+  // Topic 106: demo's topic without replies.
+  const { s } = await open(106);
+  expect(s._posts.length).toBe(s._stream.length);
+  expect(s._hasMore).toBe(false);
+  expect(s._replyCount).toBe(0);
+  await s._loadMore();
+  expect(paths).toEqual([`GET /t/106.json`]);
+});
+
+test('coming back to a half-read topic jumps to the first unread post and offers the way back', async () => {
+  signIn();
+  const paths = recordRequests();
+  const { s, ui } = await open(HALF);
+  await until(() => ui.snacks.length > 0);
+  expect(paths).toHaveLength(2); // the topic and one chunk
+  expect(ui.scrolls).toEqual([{ index: 30, options: { top: true, duration: 300 } }]);
+  expect(int(s._posts[30].post_number)).toBe(31);
+  expect(ui.snacks).toEqual([
+    { text: 'Jumped to where you left off', duration: 2000, action: { label: 'Top', onPress: expect.any(Function) } },
+  ]);
+  ui.snacks[0].action.onPress();
+  expect(ui.scrolls[1]).toEqual({ index: 0 });
+});
+
+test('the jump settles for the last loaded post after 15 chunks', async () => {
+  signIn();
+  const paths = recordRequests();
+  const { s, ui } = await open(LONG);
+  await until(() => ui.snacks.length > 0, 15000);
+  expect(paths).toHaveLength(1 + 15);
+  expect(s._posts).toHaveLength(20 + 15 * 20);
+  expect(ui.scrolls).toEqual([{ index: 319, options: { top: true, duration: 300 } }]);
+});
+
+test.each([
+  ['read up to the first post', 1, 50],
+  ['everything read', 50, 50],
+  ['never read', 0, 50],
+  ['read beyond the highest', 51, 50],
+])('no jump when %s', async (_name, lastRead, highest) => {
+  const { s, ui } = await open(HALF);
+  await s._jumpToLastRead(lastRead, highest);
+  expect(ui.scrolls).toEqual([]);
+  expect(ui.snacks).toEqual([]);
+});
+
+test('no jump when the first unread post is the first reply', async () => {
+  const { s, ui } = await open(HALF);
+  s._posts.splice(1, 1); // post 2 is gone: post 3 now sits at index 1
+  await s._jumpToLastRead(2, 50);
+  expect(ui.scrolls).toEqual([]);
+  expect(ui.snacks).toEqual([]);
+});
+
+test('closing during the pause or the scroll shows no snack bar', async () => {
+  const { s, ui } = await open(HALF);
+  const jump = s._jumpToLastRead(30, 50);
+  await until(() => s._posts.length > 30);
+  s.dispose();
+  await jump;
+  expect(ui.scrolls).toEqual([]);
+
+  const second = await open(HALF);
+  second.ui.onScroll = () => second.s.dispose();
+  await second.s._jumpToLastRead(30, 50);
+  expect(second.ui.scrolls).toHaveLength(1);
+  expect(second.ui.snacks).toEqual([]);
+});
+
+test('blocked authors: a notice for the first post, nothing for their replies', async () => {
+  Blocks.users.add('kevin_zhao');
+  const { s } = await open(HALF);
+  while (s._hasMore) await s._loadMore();
+  const kinds = s._posts.map((p, i) => s._postAt(p, i).kind);
+  const byNumber = new Map(s._posts.map((p, i) => [int(p.post_number), kinds[i]]));
+  expect(byNumber.get(1)).toBe('main');
+  expect(byNumber.get(7)).toBe('hidden');
+  expect(byNumber.get(14)).toBe('hidden');
+  expect(byNumber.get(8)).toBe('reply');
+  expect(s._postAt(s._posts[1], 1)).toEqual({ kind: 'reply', firstReply: true });
+  expect(s._postAt(s._posts[2], 2)).toEqual({ kind: 'reply', firstReply: false });
+  // The reply count comes from the stream, hidden replies included.
+  expect(s._replyCount).toBe(49);
+
+  Blocks.users.add('bob_chen');
+  expect(s._postAt(s._posts[0], 0)).toEqual({ kind: 'blockedNotice' });
+  // Matching ignores the case of the author's name.
+  expect(s._postAt({ ...s._posts[0], username: 'Bob_Chen' }, 0)).toEqual({ kind: 'blockedNotice' });
+});
+
+test('the tracker starts after the first load, survives a reload and reports on close', async () => {
+  signIn();
+  const { s, ui } = await open(HALF);
+  await until(() => ui.snacks.length > 0);
+  const tracker = s._tracker;
+  expect(tracker).not.toBeNull();
+  await s._load();
+  expect(s._tracker).toBe(tracker);
+  expect(s._posts).toHaveLength(20); // a reload drops the chunks loaded meanwhile
+
+  const posts = recordRequests();
+  for (const p of s._posts.slice(0, 20)) s._seen(p);
+  s.dispose();
+  expect(posts).toEqual(['POST /topics/timings']);
+  const body = (Api.i._req as jest.Mock).mock.calls[0][2] as Json;
+  expect(Object.keys(body.timings as Json)).toEqual(numbers(s._posts.slice(0, 20)).map(String));
+});
+
+test('a closed screen creates no tracker when the answer comes late', async () => {
+  forum.fault({ path: `^/t/${HALF}\\.json`, delayMs: 100 });
+  const s = new _TopicScreenState(HALF, '', new FakeUi());
+  s.initState();
+  s.dispose();
+  await new Promise((r) => setTimeout(r, 200));
+  expect(s._tracker).toBeNull();
+  expect(s._topic).toBeNull();
+});
+
+test.each([
+  ['a server error', { status: 500, body: 'oops' }, 'Request failed 500'],
+  ['an error list', { status: 404, body: { errors: ['The requested URL or resource could not be found.'] } }, 'The requested URL or resource could not be found.'],
+  ['an answer without a post stream', { status: 200, body: { id: HALF, title: 'x' } }, 'The topic answer is incomplete'],
+])('a failed first load shows its text: %s', async (_name, fault, text) => {
+  forum.fault({ path: `^/t/${HALF}\\.json`, ...fault });
+  const { s } = await open(HALF);
+  expect(s._error).toBe(text);
+  expect(s._tracker).toBeNull();
+  expect(s._posts).toEqual([]);
+});
+
+test('a failed chunk changes nothing and the same ids are asked again', async () => {
+  const { s } = await open(HALF);
+  forum.fault({ path: '/posts\\.json', status: 502 });
+  const paths = recordRequests();
+  await s._loadMore();
+  expect(s._posts).toHaveLength(20);
+  expect(s._hasMore).toBe(true);
+  expect(s._loadingMore).toBe(false);
+  await s._loadMore();
+  expect(s._posts).toHaveLength(40);
+  expect(chunkIds(paths[0])).toEqual(chunkIds(paths[1]));
+});
+
+test('the jump waits for a chunk already on its way instead of settling early', async () => {
+  const { s, ui } = await open(HALF);
+  forum.fault({ path: '/posts\\.json', delayMs: 150 });
+  const scrolled = s._loadMore(); // a scroll-triggered chunk, slowed down
+  await s._jumpToLastRead(30, 50);
+  await scrolled;
+  expect(ui.scrolls).toEqual([{ index: 30, options: { top: true, duration: 300 } }]);
+});
+
+test('a chunk answer repeating a loaded post adds only the new ones', async () => {
+  const { s } = await open(HALF);
+  const first = s._posts[0];
+  const next = (await Api.i.get(`/t/${HALF}/posts.json?post_ids[]=${s._stream[20]}`)).post_stream as Json;
+  const fresh = (next.posts as Json[])[0];
+  forum.fault({ path: '/posts\\.json', status: 200, body: { post_stream: { posts: [fresh, first] } } });
+  await s._loadMore();
+  expect(ids(s._posts)).toEqual(s._stream.slice(0, 21));
+});
