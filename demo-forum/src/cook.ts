@@ -252,7 +252,7 @@ export class Cooker {
 export function excerptOf(cooked: string, max = 300): string {
   const text = cooked
     .replace(/<aside[\s\S]*?<\/aside>/g, ' ')
-    .replace(/<div class="lightbox-wrapper">[\s\S]*?<\/div><\/a><\/div>/g, ' [image] ')
+    .replace(/<div class="lightbox-wrapper">[\s\S]*?<\/div><\/a><\/div>/g, ' ')
     .replace(/<img[^>]*alt="(:[^"]+:)"[^>]*>/g, '$1')
     .replace(/<[^>]+>/g, ' ')
     .replace(/&nbsp;/g, ' ')

@@ -40,6 +40,8 @@ export interface DemoForum {
 export const BODY_LIMIT = 1024 * 1024;
 const SECRET_PARAMS = /([?&](?:payload|key|api_key|user_api_key|nonce|public_key|client_id|authenticity_token)=)[^&]*/gi;
 
+const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
 function isQuietByDefault(): boolean {
   return process.env.NODE_ENV === 'test' || !!process.env.JEST_WORKER_ID;
 }
@@ -75,6 +77,22 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       const url = req.url.replace(SECRET_PARAMS, '$1[redacted]');
       process.stdout.write(`${req.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
     });
+
+  // The app's dev server runs on another loopback port; let those pages call the API.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin').header('access-control-expose-headers', 'Retry-After');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'Accept, Content-Type, User-Api-Key, User-Api-Client-Id')
+        .header('access-control-max-age', '600')
+        .send();
+      return reply;
+    }
+  });
 
   if (opts.control)
     app.addHook('onRequest', async (req, reply) => {

@@ -44,6 +44,21 @@ describe('errors', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  it('are allowed from loopback pages (the app dev server) and from nowhere else', async () => {
+    const pre = (origin: string) =>
+      fetch(`${forum.origin}/latest.json`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'user-api-key' } });
+    const ok = await pre('http://localhost:8081');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('User-Api-Key');
+    const evil = await pre('https://evil.example');
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${forum.origin}/latest.json`, { headers: { Origin: 'https://evil.example' } });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 /** A raw request, so a dropped connection shows as an error rather than a retry. */
 function rawGet(url: string): Promise<{ status: number; body: string } | { error: string }> {
   return new Promise((resolve) => {
