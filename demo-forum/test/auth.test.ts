@@ -1,4 +1,4 @@
-import { type TestForum, startTestForum } from '../src/testing';
+import { startTestForum,type TestForum } from '../src/testing';
 import { client, pkcs1Decrypt, rsaPair } from './helpers';
 
 let forum: TestForum;

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { startDemoForum } from '../src/server';
-import { NOTABLE, type TestForum, startTestForum } from '../src/testing';
+import { NOTABLE, startTestForum,type TestForum } from '../src/testing';
 import { client } from './helpers';
 
 let forum: TestForum;

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Canvas } from '../src/png';
-import { type DemoForum, startDemoForum } from '../src/server';
 import { base62, sha1 } from '../src/seed/media';
-import { type TestForum, startTestForum } from '../src/testing';
+import { type DemoForum, startDemoForum } from '../src/server';
+import { startTestForum,type TestForum } from '../src/testing';
 import { client } from './helpers';
 
 let forum: TestForum;

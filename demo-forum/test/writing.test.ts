@@ -1,4 +1,4 @@
-import { NOTABLE, type TestForum, startTestForum } from '../src/testing';
+import { NOTABLE, startTestForum,type TestForum } from '../src/testing';
 import { client } from './helpers';
 
 let forum: TestForum;

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../errors';
-import type { FaultSpec, Faults } from '../faults';
+import type { Faults,FaultSpec } from '../faults';
 import type { Forum } from '../forum';
 import { SCOPES } from './auth';
 import { body } from './util';

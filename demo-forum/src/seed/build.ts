@@ -132,10 +132,11 @@ export function buildSeed(startedAt: number): ForumState {
       replyTo = 1 + Math.floor(rnd() * (n - 1));
       const parent = s.posts.get(t.post_ids[replyTo - 1])!;
       const parentUser = s.users.get(parent.user_id)!;
-      if (rnd() < 0.3) {
+      const style = rnd();
+      if (style < 0.3) {
         const quoted = parent.raw.split('\n')[0].slice(0, 60);
         raw = `[quote="${parentUser.username}, post:${replyTo}, topic:${t.id}"]\n${quoted}\n[/quote]\n\n${raw}`;
-      } else if (rnd() < 0.3) raw = `@${parentUser.username} ${raw}`;
+      } else if (style < 0.5) raw = `@${parentUser.username} ${raw}`;
     }
     const p = post(t, author, raw, at, replyTo);
     likeSome(p, 4);
