@@ -139,6 +139,7 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
         renderers={renderers}
         renderersProps={renderersProps}
         systemFonts={systemFonts}
+        enableExperimentalMarginCollapsing
         defaultTextProps={{ selectable: false }}
       />
     </View>
