@@ -1,6 +1,6 @@
 // Web pages (terms, privacy, guidelines, a topic's public page) and images:
 // letter avatars, picture avatars and emoji, drawn at the size asked for.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../errors';
 import type { Forum } from '../forum';
@@ -40,7 +40,7 @@ export function pageRoutes(app: FastifyInstance, f: Forum): void {
     app.get(`/${path}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(page(title, `<h1>${escapeHtml(title)}</h1>\n${html}`)));
 
   // A topic's public page, which shared links open in a browser.
-  app.get('/t/:slug/:id', async (req, reply) => {
+  const topicPage = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = Number(params(req).id);
     const t = Number.isInteger(id) ? f.s.topics.get(id) : undefined;
     reply.type('text/html; charset=utf-8');
@@ -55,7 +55,9 @@ export function pageRoutes(app: FastifyInstance, f: Forum): void {
       })
       .join('\n<hr>\n');
     return reply.send(page(t.title, `<h1>${escapeHtml(t.title)}</h1>\n${posts}`));
-  });
+  };
+  app.get('/t/:slug/:id', topicPage);
+  app.get('/t/:slug/:id/:postNumber', topicPage);
 
   app.get('/letter_avatar_proxy/v4/letter/:letter/:color/:size.png', async (req, reply) => {
     const { letter, color, size } = params(req);
