@@ -42,7 +42,6 @@ export class Forum {
       return '';
     };
     this.previews = new Map(Object.entries(PREVIEWS(img('preview-github.png'), img('preview-blog.png'))));
-    const ctxFor = { s, me: null, origin: '', host: this.fallbackHost, locale: 'zh_CN' as const } as unknown as Ctx;
     this.cooker = new Cooker({
       upload: (b62) => this.s.uploadsByBase62.get(b62),
       user: (name) => this.s.userByName(name),
@@ -55,10 +54,10 @@ export class Forum {
       },
       category: (id) => this.s.categories.get(id),
       // Quote and preview avatars are written into cooked HTML, so they must not depend on the Host.
-      avatar: (u, size) => avatarTemplate({ ...ctxFor, host: 'localhost' }, u).replace('{size}', String(size)),
+      avatar: (u, size) => avatarTemplate({ host: 'localhost' }, u).replace('{size}', String(size)),
       preview: (url) => this.previews.get(url),
     });
-    // Cook the seed once per process; later resets reuse the HTML.
+    // Cook the seed once; later resets of this forum reuse the HTML.
     for (const p of s.posts.values()) {
       let html = this.seedCooked.get(p.raw);
       if (html === undefined) this.seedCooked.set(p.raw, (html = this.cooker.cook(p.raw)));

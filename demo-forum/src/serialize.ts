@@ -22,7 +22,7 @@ export function originize(ctx: Ctx, text: string): string {
   return text.includes(ORIGIN) ? text.split(ORIGIN).join(ctx.origin) : text;
 }
 
-export function avatarTemplate(ctx: Ctx, u: User): string {
+export function avatarTemplate(ctx: Pick<Ctx, 'host'>, u: User): string {
   if (u.avatar.kind === 'upload') return `/user_avatar/${ctx.host}/${u.username.toLowerCase()}/{size}/${u.avatar.uploadId}_2.png`;
   const letter = (u.username[0] ?? '?').toLowerCase();
   return `/letter_avatar_proxy/v4/letter/${letter}/${u.avatar.color}/{size}.png`;
@@ -86,8 +86,7 @@ export function actionsSummary(ctx: Ctx, p: Post): Record<string, unknown>[] {
 
 /** A reply that quotes its parent does not say whom it answers. */
 function quotesParent(p: Post, parent: Post, parentUser: User): boolean {
-  const re = new RegExp(`\\[quote="${parentUser.username}, post:${parent.post_number}, topic:${p.topic_id}`, 'i');
-  return re.test(p.raw);
+  return p.raw.toLowerCase().includes(`[quote="${parentUser.username.toLowerCase()}, post:${parent.post_number}, topic:${p.topic_id}`);
 }
 
 export function postJson(ctx: Ctx, p: Post, t: Topic, replyCounts?: Map<number, number>): Record<string, unknown> {
