@@ -248,20 +248,28 @@ export class Cooker {
   }
 }
 
-/** Plain-text excerpt of cooked HTML, escaped, as the forum sends it in lists. */
-export function excerptOf(cooked: string, max = 300): string {
-  const text = cooked
+/** The readable text of cooked HTML: no previews, quotes or images (emoji keep their code). */
+export function plainText(cooked: string): string {
+  return cooked
     .replace(/<aside[\s\S]*?<\/aside>/g, ' ')
     .replace(/<div class="lightbox-wrapper">[\s\S]*?<\/div><\/a><\/div>/g, ' ')
     .replace(/<img[^>]*alt="(:[^"]+:)"[^>]*>/g, '$1')
     .replace(/<[^>]+>/g, ' ')
     .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ')
     .trim();
-  const plain = text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
-  const chars = [...plain];
-  const cut = chars.length > max ? chars.slice(0, max).join('') + '…' : plain;
-  return esc(cut).replace(/…$/, '&hellip;');
+}
+
+/** Plain-text excerpt of cooked HTML, escaped, as the forum sends it in lists. */
+export function excerptOf(cooked: string, max = 300): string {
+  const chars = [...plainText(cooked)];
+  if (chars.length <= max) return esc(chars.join(''));
+  return esc(chars.slice(0, max).join('')) + '&hellip;';
 }
 
 export { esc as escapeHtml };

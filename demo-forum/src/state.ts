@@ -1,4 +1,6 @@
 // The forum's in-memory data and the lookups every route shares.
+import { randomBytes } from 'node:crypto';
+
 import type { Locale } from './errors';
 
 export interface User {
@@ -200,6 +202,21 @@ export class ForumState {
     let m = this.reads.get(userId);
     if (!m) this.reads.set(userId, (m = new Map()));
     if ((m.get(topicId) ?? 0) < n) m.set(topicId, n);
+  }
+
+  /** A topic goes with all its posts. */
+  deleteTopic(t: Topic): void {
+    t.deleted = true;
+    for (const id of t.post_ids) this.posts.get(id)!.deleted = true;
+  }
+
+  /** A new key for a member; a client id holds one key at a time, so its older keys die. */
+  issueKey(user: User, clientId: string, scopes: string[], applicationName: string): ApiKey {
+    for (const k of this.keys.values()) if (k.client_id === clientId) k.revoked = true;
+    const key = randomBytes(16).toString('hex');
+    const k: ApiKey = { key, user_id: user.id, client_id: clientId, scopes, application_name: applicationName, created_at: Date.now(), revoked: false };
+    this.keys.set(key, k);
+    return k;
   }
 
   bookmarked(userId: number, topicId: number): boolean {

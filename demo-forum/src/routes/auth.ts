@@ -131,10 +131,8 @@ ${hidden}
     }
     const user = typeof form.username === 'string' ? f.s.userByName(form.username) : undefined;
     if (!user) return refuse(reply, new PageError(400, 'choose a member'));
-    // A client id has one key at a time: authorizing again replaces the old key.
-    for (const k of f.s.keys.values()) if (k.client_id === p.client_id) k.revoked = true;
-    const key = randomBytes(16).toString('hex');
-    f.s.keys.set(key, { key, user_id: user.id, client_id: p.client_id, scopes: p.scopeList, application_name: p.application_name, created_at: Date.now(), revoked: false });
+    // Authorizing a client id again replaces its old key.
+    const { key } = f.s.issueKey(user, p.client_id, p.scopeList, p.application_name);
     f.s.touch();
     const json = JSON.stringify({ key, nonce: p.nonce, push: false, api: 4 });
     let encrypted: Buffer;

@@ -18,11 +18,8 @@ export function mintKey(f: Forum, username: string, clientId?: string, scopes?: 
   if (!user) throw bad(`unknown member: ${username}`);
   const sc = scopes ?? ['read', 'write', 'notifications', 'session_info'];
   if (sc.some((s) => !SCOPES.includes(s))) throw bad('invalid scopes');
-  const client_id = clientId ?? randomBytes(16).toString('hex');
-  for (const k of f.s.keys.values()) if (k.client_id === client_id) k.revoked = true;
-  const key = randomBytes(16).toString('hex');
-  f.s.keys.set(key, { key, user_id: user.id, client_id, scopes: sc, application_name: 'Tovrin App', created_at: Date.now(), revoked: false });
-  return { key, client_id };
+  const k = f.s.issueKey(user, clientId ?? randomBytes(16).toString('hex'), sc, 'Tovrin App');
+  return { key: k.key, client_id: k.client_id };
 }
 
 /** Revoke the keys of one member, or all keys; returns how many were live. */

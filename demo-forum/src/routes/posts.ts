@@ -205,8 +205,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
       // Deleting a first post deletes its topic, when that is allowed.
       const others = f.s.livePosts(t).length > 1;
       if (others && !me.admin && !me.moderator) throw fail(422, l, 'cannot_delete_first');
-      t.deleted = true;
-      for (const id of t.post_ids) f.s.posts.get(id)!.deleted = true;
+      f.s.deleteTopic(t);
     } else p.deleted = true;
     f.s.touch();
     return reply.code(200).send('');

@@ -2,6 +2,7 @@
 // site, so the minimum query length is 1 character. 50 posts a page, pages 1–10.
 import type { FastifyInstance } from 'fastify';
 
+import { plainText } from '../cook';
 import { fail, invalidParam } from '../errors';
 import type { Forum } from '../forum';
 import { escapeHtml } from '../html';
@@ -13,20 +14,6 @@ export const SEARCH_MIN = 1;
 const PER_PAGE = 50;
 const MAX_PAGE = 10;
 const BLURB = 200;
-
-function plain(html: string): string {
-  return html
-    .replace(/<aside[\s\S]*?<\/aside>/g, ' ')
-    .replace(/<div class="meta">[\s\S]*?<\/div>/g, ' ')
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 /** Text around the first hit, escaped as the forum sends it. */
 function blurb(text: string, term: string): string {
@@ -78,7 +65,7 @@ export function searchRoutes(app: FastifyInstance, f: Forum): void {
         avatar_template: u ? avatarTemplate(ctx, u) : null,
         created_at: iso(p.created_at),
         like_count: p.likes.size,
-        blurb: blurb(plain(cookedOf(ctx, p)), terms[0]),
+        blurb: blurb(plainText(cookedOf(ctx, p)), terms[0]),
         post_number: p.post_number,
         topic_title_headline: fancyTitle(t.title),
         topic_id: t.id,

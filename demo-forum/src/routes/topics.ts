@@ -214,8 +214,7 @@ export function topicRoutes(app: FastifyInstance, f: Forum): void {
     const me = f.member(req);
     const t = visibleTopic(f, req, idParam(req, 'id'));
     if (!canDeleteTopic(f.s, me, t)) throw fail(422, localeOf(req), 'cannot_delete_topic');
-    t.deleted = true;
-    for (const id of t.post_ids) f.s.posts.get(id)!.deleted = true;
+    f.s.deleteTopic(t);
     f.s.touch();
     return reply.code(200).send('');
   });

@@ -102,10 +102,7 @@ export function userRoutes(app: FastifyInstance, f: Forum): void {
     for (const p of f.s.posts.values())
       if (p.user_id === me.id && !p.deleted) {
         const t = f.s.topics.get(p.topic_id);
-        if (p.post_number === 1 && t) {
-          t.deleted = true;
-          for (const id of t.post_ids) f.s.posts.get(id)!.deleted = true;
-        }
+        if (p.post_number === 1 && t) f.s.deleteTopic(t);
         p.deleted = true;
       }
     for (const k of f.s.keys.values()) if (k.user_id === me.id) k.revoked = true;
