@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tovrin',
   orientation: 'portrait',
   icon: './assets/logo.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'app.tovrin.forum',
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#ffffff' },
