@@ -170,9 +170,17 @@ export function emojiImage(name: string): Buffer {
     const face = name === 'heart' ? [221, 46, 68, 255] : [255, 204, 77, 255];
     c.disc(s / 2, s / 2, s * 0.46, face);
     const ink = [102, 69, 0, 255];
+    // A few looks, picked by name, so different emoji read differently in a post.
+    const smiles = ['smile', 'laughing', 'joy', 'sweat_smile', 'tada', 'wave', '+1', 'ok_hand'];
+    const look = smiles.includes(name) ? 3 : name === 'rocket' || name === 'star' ? 2 : h % 4;
     c.disc(s * 0.35, s * 0.4, s * 0.06, ink);
-    c.disc(s * 0.65, s * 0.4, s * 0.06, ink);
-    c.rect(Math.round(s * 0.3), Math.round(s * 0.64), Math.round(s * 0.4), Math.max(2, (h % 3) + 3), ink);
+    if (look === 1) c.rect(Math.round(s * 0.59), Math.round(s * 0.38), Math.round(s * 0.12), 3, ink);
+    else c.disc(s * 0.65, s * 0.4, s * 0.06, ink);
+    if (look === 2) c.disc(s / 2, s * 0.68, s * 0.11, ink);
+    else if (look === 3) {
+      c.disc(s / 2, s * 0.62, s * 0.16, ink);
+      c.rect(Math.round(s * 0.3), Math.round(s * 0.46), Math.round(s * 0.4), Math.round(s * 0.16), face);
+    } else c.rect(Math.round(s * 0.3), Math.round(s * 0.64), Math.round(s * 0.4), Math.max(2, (h % 3) + 3), ink);
     return c.png();
   });
 }

@@ -134,7 +134,9 @@ export function buildSeed(startedAt: number): ForumState {
       const parentUser = s.users.get(parent.user_id)!;
       const style = rnd();
       if (style < 0.3) {
-        const quoted = parent.raw.split('\n')[0].slice(0, 60);
+        // Quote the parent's own words, not a quote it carries itself.
+        const own = parent.raw.replace(/\[quote[^\]]*\][\s\S]*?\[\/quote\]\s*/g, '');
+        const quoted = own.split('\n')[0].slice(0, 60);
         raw = `[quote="${parentUser.username}, post:${replyTo}, topic:${t.id}"]\n${quoted}\n[/quote]\n\n${raw}`;
       } else if (style < 0.5) raw = `@${parentUser.username} ${raw}`;
     }
