@@ -1,10 +1,8 @@
-import { startTestForum } from '../../demo-forum/src/testing';
 import { memoryStore } from '../platform/store.node';
+import { withDemoForum } from '../testing/demoForum';
 import { Api, ApiError, Lang, tr } from './api';
-import { site } from './site';
 
-type Forum = Awaited<ReturnType<typeof startTestForum>>;
-let forum: Forum;
+const forum = withDemoForum();
 let api: Api;
 let demoKey: string;
 let demoClient: string;
@@ -14,15 +12,7 @@ const CLIENT = '0123456789abcdef0123456789abcdef';
 let sent: { method: string; path: string; headers: Record<string, string>; body?: string }[] = [];
 const realFetch = global.fetch;
 
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
-
 beforeEach(async () => {
-  forum.reset();
-  memoryStore.reset();
   Lang.mode = 'system';
   Lang.systemEn = false;
   api = new Api();

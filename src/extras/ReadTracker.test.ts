@@ -1,6 +1,5 @@
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
 import { Api } from '../api/api';
-import { site } from '../api/site';
+import { until, withDemoForum } from '../testing/demoForum';
 import { ReadState } from './ReadState';
 import { ReadTracker, type TrackerClock } from './ReadTracker';
 
@@ -30,18 +29,11 @@ class ManualClock implements TrackerClock {
   }
 }
 
-let forum: TestForum;
+const forum = withDemoForum();
 let post: jest.SpyInstance;
 let clock: ManualClock;
 
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
-
 beforeEach(() => {
-  forum.reset();
   ReadState._read.clear();
   const k = forum.key('demo');
   Api.i.apiKey = k.key;
@@ -61,14 +53,6 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 const reports = () => post.mock.calls.filter((c) => c[0] === '/topics/timings').map((c) => c[1]);
 const timingsOf = (ns: number[]) => Object.fromEntries(ns.map((n) => [String(n), 3000]));
 const serverRead = () => forum.forum.s.lastRead(DEMO, TOPIC);
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 test('every five seconds the newly seen loaded posts are reported, and reach the server', async () => {
   let loaded = range(1, 40);

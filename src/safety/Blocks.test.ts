@@ -1,24 +1,15 @@
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
 import { Api } from '../api/api';
-import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
+import { withDemoForum } from '../testing/demoForum';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
 import { Blocks } from './Blocks';
 
-let forum: TestForum;
+const forum = withDemoForum();
 let put: jest.SpyInstance;
 const DEMO = 2;
 const KEVIN = 8;
 
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
-
 beforeEach(() => {
-  forum.reset();
-  memoryStore.reset();
   Blocks.users.clear();
   const k = forum.key('demo');
   Api.i.apiKey = k.key;

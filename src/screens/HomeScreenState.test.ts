@@ -1,20 +1,11 @@
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
 import { Api } from '../api/api';
-import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
+import { withDemoForum } from '../testing/demoForum';
 import { _HomeScreenState } from './HomeScreenState';
 
-let forum: TestForum;
-
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
+const forum = withDemoForum();
 
 beforeEach(() => {
-  forum.reset();
-  memoryStore.reset();
 });
 
 const home = () => {

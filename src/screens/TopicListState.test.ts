@@ -1,39 +1,21 @@
-import { startTestForum } from '../../demo-forum/src/testing';
+import { type FaultSpec } from '../../demo-forum/src/testing';
 import { Api, Lang } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
-import { site } from '../api/site';
-import { memoryStore } from '../platform/store.node';
 import { Blocks } from '../safety/Blocks';
+import { until, withDemoForum } from '../testing/demoForum';
 import { ScrollController } from './ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta } from './TopicListState';
 
-type Forum = Awaited<ReturnType<typeof startTestForum>>;
-let forum: Forum;
-
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
+const forum = withDemoForum();
 
 beforeEach(async () => {
-  forum.reset();
-  memoryStore.reset();
   Blocks.users.clear();
   Lang.mode = 'en';
   const k = forum.key('demo');
   Api.i.apiKey = k.key;
   Api.i.clientId = k.client_id;
 });
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const noUi: TopicListUi = { openTopic: async () => undefined };
 
@@ -180,7 +162,7 @@ describe('paging', () => {
 });
 
 describe('first-page failures', () => {
-  test.each<[string, Parameters<Forum['fault']>[0], RegExp | string]>([
+  test.each<[string, FaultSpec, RegExp | string]>([
     ['an error body', { path: 'latest', status: 500, body: { errors: ['Server on fire'] } }, 'Server on fire'],
     ['a status without body', { path: 'latest', status: 503, body: '' }, 'Request failed 503'],
     ['an answer without a topic list', { path: 'latest', status: 200, body: { users: [] } }, /cannot read/],

@@ -1,10 +1,8 @@
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
 import { Api } from '../api/api';
 import { int, type Json } from '../api/json';
 import { Lang } from '../api/lang';
-import { site } from '../api/site';
-import { memoryStore } from '../platform/store.node';
 import { Blocks } from '../safety/Blocks';
+import { until, withDemoForum } from '../testing/demoForum';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
@@ -12,17 +10,9 @@ import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 const LONG = 101;
 const HALF = 102;
 
-let forum: TestForum;
-
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
+const forum = withDemoForum();
 
 beforeEach(() => {
-  forum.reset();
-  memoryStore.reset();
   Blocks.users.clear();
   Api.i.apiKey = null;
   Api.i.clientId = null;
@@ -68,14 +58,6 @@ const opened: _TopicScreenState[] = [];
 afterEach(() => {
   for (const s of opened.splice(0)) if (s.mounted) s.dispose();
 });
-
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 async function open(topicId: number, ui = new FakeUi()): Promise<{ s: _TopicScreenState; ui: FakeUi }> {
   const s = new _TopicScreenState(topicId, 'opened with', ui);

@@ -1,8 +1,6 @@
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
 import { Api, Lang } from '../api/api';
 import { int, type Json, obj } from '../api/json';
-import { site } from '../api/site';
-import { memoryStore } from '../platform/store.node';
+import { until, withDemoForum } from '../testing/demoForum';
 import {
   _SearchScreenState,
   _unescape,
@@ -13,30 +11,14 @@ import {
   type Timers,
 } from './SearchScreenState';
 
-let forum: TestForum;
-
-beforeAll(async () => {
-  forum = await startTestForum();
-  site.origin = forum.origin;
-});
-afterAll(() => forum.close());
+const forum = withDemoForum();
 
 beforeEach(() => {
-  forum.reset();
-  memoryStore.reset();
   Lang.mode = 'en';
   const k = forum.key('demo');
   Api.i.apiKey = k.key;
   Api.i.clientId = k.client_id;
 });
-
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** A clock the test advances by hand. */
 class ManualTimers implements Timers {
