@@ -1,6 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
 import { type ReactElement } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../api/api';
@@ -19,6 +26,10 @@ import { TopicScreen } from './TopicScreen';
 export { _TopicListState } from './TopicListState';
 
 type Props = TopicListArgs & { topButtonInset: number };
+
+// FlatList draws its first rows sooner on web than FlashList, whose first layout forces a
+// synchronous measure; a phone screen holds about ten rows, so those come first, the rest in batches.
+const INITIAL_ROWS = 12;
 
 /** The paged list of the latest topics of the forum, of one category, or of any topic-list path. */
 export function TopicList({ categoryId, path, topButtonInset }: Props): ReactElement {
@@ -61,7 +72,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 
   return (
     <View style={styles.fill}>
-      <FlashList
+      <FlatList
         ref={state._controller.attach}
         testID="topicList"
         data={state._topics}
@@ -72,6 +83,8 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         ListFooterComponent={<_Footer more={state._next !== null} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
