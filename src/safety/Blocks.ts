@@ -40,9 +40,10 @@ export const Blocks = {
 
   /** Blocks locally (stored first, so it holds offline), then tells the server; server failures never surface. */
   async add(name: string): Promise<void> {
-    const before = [...Blocks.users];
-    Blocks.users.add(name.toLowerCase());
-    await Blocks._saveOrRestore(before);
+    const lc = name.toLowerCase();
+    const added = !Blocks.users.has(lc);
+    Blocks.users.add(lc);
+    await Blocks._saveOrUndo(() => added && Blocks.users.delete(lc));
     const expiringAt = new Date(Date.now() + IGNORE_FOR_MS).toISOString();
     try {
       await Api.i.put(levelPath(name), { notification_level: 'ignore', expiring_at: expiringAt });
@@ -57,9 +58,17 @@ export const Blocks = {
 
   /** Unblocks locally, then tells the server; a server failure is ignored. */
   async remove(name: string): Promise<void> {
-    const before = [...Blocks.users];
-    Blocks.users.delete(name.toLowerCase());
-    await Blocks._saveOrRestore(before);
+    const lc = name.toLowerCase();
+    const at = [...Blocks.users].indexOf(lc);
+    Blocks.users.delete(lc);
+    await Blocks._saveOrUndo(() => {
+      if (at < 0) return;
+      // Back in its old place, so the stored blocking order is unchanged.
+      const names = [...Blocks.users];
+      names.splice(at, 0, lc);
+      Blocks.users.clear();
+      names.forEach((n) => Blocks.users.add(n));
+    });
     try {
       await Api.i.put(levelPath(name), { notification_level: 'normal' });
     } catch {
@@ -67,13 +76,15 @@ export const Blocks = {
     }
   },
 
-  /** A failed write puts the set back, so memory never disagrees with what the next start will load. */
-  async _saveOrRestore(before: string[]): Promise<void> {
+  /**
+   * A failed write takes back this call's own change (and only that, so an overlapping
+   * call's change survives): memory then matches what the next start will load.
+   */
+  async _saveOrUndo(undo: () => unknown): Promise<void> {
     try {
       await Blocks._save();
     } catch (e) {
-      Blocks.users.clear();
-      before.forEach((n) => Blocks.users.add(n));
+      undo();
       throw e;
     }
   },

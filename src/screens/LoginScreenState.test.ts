@@ -54,8 +54,11 @@ it('signs in and goes home; a second tap while busy starts nothing', async () =>
   expect(browserCalls).toBe(1);
   expect(goHome).toHaveBeenCalledTimes(1);
   expect(api.username).toBe('demo');
-  expect(s._busy).toBe(false);
-  expect(changes).toHaveBeenCalledTimes(2);
+  // The page is being replaced: the button stays disabled through the transition.
+  expect(s._busy).toBe(true);
+  await s._login();
+  expect(browserCalls).toBe(1);
+  expect(changes).toHaveBeenCalledTimes(1);
 });
 
 it.each([

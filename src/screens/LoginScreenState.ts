@@ -26,7 +26,10 @@ export class _LoginScreenState extends ScreenState {
     });
     try {
       await this.api.login();
+      // The page is on its way out: the button stays disabled during the transition,
+      // so a second tap cannot start another attempt.
       if (this.mounted) this.ui.goHome();
+      return;
     } catch (e) {
       const text = errorText(e);
       this.setState(() => {
@@ -34,8 +37,7 @@ export class _LoginScreenState extends ScreenState {
           ? tr('已取消登录', 'Login cancelled')
           : tr('登录失败：', 'Login failed: ') + text;
       });
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
     }
+    if (this.mounted) this.setState(() => (this._busy = false));
   }
 }

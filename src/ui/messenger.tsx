@@ -28,11 +28,12 @@ export function hideCurrentSnack(): void {
 
 export function SnackOutlet(): ReactElement {
   const [queue, setQueue] = useState<Snack[]>([]);
-  const [visible, setVisible] = useState(true);
   useEffect(() => {
     const m: Messenger = {
       show: (s) => setQueue((q) => [...q, s]),
-      hideCurrent: () => setVisible(false),
+      // Dropping the head of the queue (not just hiding it): a hidden snack bar never
+      // reports its dismissal, and the queue would stall behind it.
+      hideCurrent: () => setQueue((q) => q.slice(1)),
     };
     messengerKey.current = m;
     return () => {
@@ -40,15 +41,12 @@ export function SnackOutlet(): ReactElement {
     };
   }, []);
   const current = queue[0];
-  const next = () => {
-    setQueue((q) => q.slice(1));
-    setVisible(true);
-  };
+  const next = () => setQueue((q) => q.slice(1));
   return (
     <Snackbar
       key={current?.id ?? 0}
       testID="snackbar"
-      visible={current !== undefined && visible}
+      visible={current !== undefined}
       onDismiss={next}
       duration={current?.duration ?? 4000}
       action={current?.action}

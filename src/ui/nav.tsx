@@ -28,22 +28,22 @@ function currentPageId(): number | undefined {
 export const Nav = {
   /** Pushes a page; resolves with the result it was popped with (undefined when closed otherwise). */
   push(element: ReactElement): Promise<unknown> {
-    const { pageId, done } = register(element);
     if (!navKey.isReady()) return Promise.resolve(undefined);
+    const { pageId, done } = register(element);
     navKey.dispatch(StackActions.push('Page', { pageId }));
     return done;
   },
   /** Replaces the current page; resolves when the new page goes away. */
   replace(element: ReactElement): Promise<unknown> {
-    const { pageId, done } = register(element);
     if (!navKey.isReady()) return Promise.resolve(undefined);
+    const { pageId, done } = register(element);
     navKey.dispatch(StackActions.replace('Page', { pageId }));
     return done;
   },
   /** Leaves `element` as the only page. */
   resetTo(element: ReactElement): void {
-    const { pageId } = register(element);
     if (!navKey.isReady()) return;
+    const { pageId } = register(element);
     navKey.reset({ index: 0, routes: [{ name: 'Page', params: { pageId } }] });
   },
   /** Closes the current page with `result` for its opener. */

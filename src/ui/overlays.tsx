@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
@@ -55,6 +55,15 @@ export function OverlayOutlet(): ReactElement {
       if (hostKey.current === host) hostKey.current = null;
     };
   }, []);
+  // The system back action closes the topmost overlay, not the page beneath it.
+  useEffect(() => {
+    if (list.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      list[list.length - 1]?.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [list]);
   return (
     <Portal>
       {list.map((o) => (
