@@ -167,6 +167,25 @@ describe('answers that no longer match the box', () => {
     expect(s._message).toBeNull();
   });
 
+  test.each([
+    ['clearing the box', (s: _SearchScreenState) => s._clear()],
+    ['a new search', (s: _SearchScreenState) => {
+      s._onChanged('zzqqxxnothing');
+      void s._search();
+    }],
+  ])('a next page still on its way when %s is dropped', async (_name, then) => {
+    const { s } = screen();
+    s._onChanged('打卡');
+    await s._search();
+    forum.fault({ path: 'search.*page=2', delayMs: 150 });
+    const next = s._search({ next: true });
+    then(s);
+    await next;
+    await until(() => !s._loading);
+    expect(s._results).toEqual([]);
+    expect(s._page).toBe(1);
+  });
+
   test('two searches for the same text list each topic once', async () => {
     forum.fault({ path: 'search', delayMs: 80 });
     const { s, timers } = screen();

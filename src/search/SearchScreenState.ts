@@ -64,6 +64,8 @@ export class _SearchScreenState extends ScreenState {
   /** The query whose results are listed. */
   _lastQuery = '';
   _debounce: unknown = null;
+  /** Raised by every new search and by the × button; a next page from before belongs to another list. */
+  _generation = 0;
 
   constructor(
     private readonly ui: SearchScreenUi,
@@ -96,6 +98,7 @@ export class _SearchScreenState extends ScreenState {
 
   /** The × button; a pending debounce still fires and then finds the box empty. */
   _clear(): void {
+    this._generation++;
     this.setState(() => {
       this._text = '';
       this._results = [];
@@ -106,6 +109,9 @@ export class _SearchScreenState extends ScreenState {
   async _search({ next = false }: { next?: boolean } = {}): Promise<void> {
     const query = next ? this._lastQuery : this._text.trim();
     if (query === '' || (next && this._loading)) return;
+    if (!next) this._generation++;
+    const generation = this._generation;
+    const stale = () => (next ? this._generation !== generation : this._text.trim() !== query);
     this.setState(() => {
       this._loading = true;
       if (!next) {
@@ -117,8 +123,8 @@ export class _SearchScreenState extends ScreenState {
     const page = next ? this._page + 1 : 1;
     try {
       const answer = await Api.i.get(searchPath(query, page));
-      // The member typed on: a later search serves the new text.
-      if (!next && this._text.trim() !== query) return;
+      // The member typed on, cleared the box or started another search: this answer is not theirs.
+      if (stale()) return;
       const topics = new Map<number, Json>();
       for (const t of objs(answer.topics)) {
         const id = int(t.id);
@@ -142,7 +148,7 @@ export class _SearchScreenState extends ScreenState {
         if (this._results.length === 0) this._message = tr('没有找到相关内容', 'No results');
       });
     } catch (e) {
-      this.setState(() => (this._message = errorText(e)));
+      if (!stale()) this.setState(() => (this._message = errorText(e)));
     } finally {
       if (this.mounted) this.setState(() => (this._loading = false));
     }
