@@ -1,11 +1,11 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
-import { int, type Json } from '../api/json';
+import { int, type Json, str } from '../api/json';
 import { showSnack } from '../ui/messenger';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -15,7 +15,7 @@ import { Spinner } from './Spinner';
 import { BlockedNotice } from './topic/BlockedNotice';
 import { MainPost } from './topic/MainPost';
 import { ReplyPost } from './topic/ReplyPost';
-import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
+import { _TopicScreenState, type PostBlock, type TopicScreenUi } from './TopicScreenState';
 
 export { _TopicScreenState } from './TopicScreenState';
 
@@ -50,6 +50,40 @@ function postActions(_state: _TopicScreenState, _post: Json, _index: number): Re
   return null;
 }
 
+type PostItemProps = {
+  state: _TopicScreenState;
+  post: Json;
+  index: number;
+  block: PostBlock['kind'];
+  firstReply: boolean;
+  replyCount: number;
+  /** Edits replace a post's "cooked" in place, so it is compared on its own. */
+  cooked: string | undefined;
+};
+
+/**
+ * One post of the list. Memoised: every state change re-renders the visible items, but a post
+ * only redraws when what it shows changed.
+ */
+const PostItem = memo(function PostItem({ state, post, index, block, firstReply, replyCount }: PostItemProps) {
+  let content: ReactElement | null;
+  switch (block) {
+    case 'blockedNotice':
+      content = <BlockedNotice />;
+      break;
+    case 'hidden':
+      content = null;
+      break;
+    case 'main':
+      content = <MainPost post={post} replyCount={replyCount} actions={postActions(state, post, index)} />;
+      break;
+    case 'reply':
+      content = <ReplyPost post={post} firstReply={firstReply} actions={postActions(state, post, index)} />;
+      break;
+  }
+  return <View testID={`post-${int(post.post_number) ?? ''}`}>{content}</View>;
+});
+
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
@@ -74,22 +108,17 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
   const renderItem = ({ item, index }: ListRenderItemInfo<Json>) => {
     state._seen(item);
     const block = state._postAt(item, index);
-    let content: ReactElement | null;
-    switch (block.kind) {
-      case 'blockedNotice':
-        content = <BlockedNotice />;
-        break;
-      case 'hidden':
-        content = null;
-        break;
-      case 'main':
-        content = <MainPost post={item} replyCount={state._replyCount} actions={postActions(state, item, index)} />;
-        break;
-      case 'reply':
-        content = <ReplyPost post={item} firstReply={block.firstReply} actions={postActions(state, item, index)} />;
-        break;
-    }
-    return <View testID={`post-${int(item.post_number) ?? ''}`}>{content}</View>;
+    return (
+      <PostItem
+        state={state}
+        post={item}
+        index={index}
+        block={block.kind}
+        firstReply={block.kind === 'reply' && block.firstReply}
+        replyCount={state._replyCount}
+        cooked={str(item.cooked)}
+      />
+    );
   };
 
   let body: ReactElement;
