@@ -99,3 +99,32 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   // The renderer maps the generic monospace family to the platform's own (Menlo under the iOS preset).
   expect(['monospace', 'Menlo']).toContain(code.fontFamily);
 });
+
+test('emoji, avatars and site icons flow inside their text line; pictures stay blocks', async () => {
+  await render(
+    <PostBody
+      fontSize={16}
+      cooked={
+        '<p>hi <img src="/images/emoji/smile.png" class="emoji" alt=":smile:" width="20" height="20"> there</p>' +
+        '<aside class="quote"><div class="title"><img class="avatar" width="24" height="24" src="/a/bob.png"> bob:</div>' +
+        '<blockquote><p>quoted</p></blockquote></aside>' +
+        '<p><img src="/uploads/big.png" width="690" height="362"></p>'
+      }
+    />,
+  );
+  const [emoji, avatar, picture] = await screen.findAllByTestId('postImage');
+  const textAround = (node: typeof emoji) => {
+    for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
+    return null;
+  };
+  expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);
+  expect(textAround(avatar)).toHaveTextContent('bob:');
+  expect(textAround(picture)).toBeNull();
+  // The emoji keeps its own 18 px; other inline pictures shrink to the text's height.
+  expect(StyleSheet.flatten(emoji.props.style)).toMatchObject({ width: 18, height: 18 });
+  expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 20, height: 20 });
+  expect(emoji.props.accessibilityLabel).toBe(':smile:');
+
+  await fireEvent.press(emoji);
+  expect(pushed[0].props).toEqual({ url: 'https://forum.example/images/emoji/smile.png' });
+});

@@ -1,17 +1,29 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import RenderHTML, {
   type CustomBlockRenderer,
+  type CustomTextualRenderer,
   defaultSystemFonts,
   type DomVisitorCallbacks,
   type Element,
+  HTMLContentModel,
+  HTMLElementModel,
   type MixedStyleDeclaration,
   type Node,
   type RenderersProps,
   useIMGElementProps,
   useIMGElementState,
+  useNormalizedUrl,
 } from 'react-native-render-html';
 
 import { site } from '../api/site';
@@ -19,7 +31,17 @@ import { openWeb } from '../safety/openWeb';
 import { TopicScreen } from '../screens/TopicScreen';
 import { Nav } from '../ui/nav';
 import { _ImageViewer } from './ImageViewer';
-import { _abs, _styleFor, classesOf, isImageUrl, isWebUrl, stripMeta, topicIdOf, urlPath } from './links';
+import {
+  _abs,
+  _styleFor,
+  classesOf,
+  isImageUrl,
+  isInlineImage,
+  isWebUrl,
+  stripMeta,
+  topicIdOf,
+  urlPath,
+} from './links';
 
 /**
  * What a tap on a link does: this forum's topics open in the app, image links in the viewer, other
@@ -49,10 +71,15 @@ export function onImageTap(sources: string[]): void {
   if (isWebUrl(url)) void Nav.push(<_ImageViewer url={url} />);
 }
 
+// Small pictures are renamed to this tag so they lay out inside the text line (see domVisitors).
+const INLINE_IMG = 'tovrin-inline-img';
+
 // Active or embedding content never renders from post HTML, and no <base> may move link resolution.
+// The inline picture tag is the app's own: post HTML cannot use it directly.
 const ignoredDomTags = [
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
   'textarea', 'select', 'option', 'base', 'link', 'meta', 'noscript', 'template', 'video', 'audio', 'source',
+  INLINE_IMG,
 ];
 
 const cssText = (css: Record<string, string>) =>
@@ -63,10 +90,13 @@ const cssText = (css: Record<string, string>) =>
 const domVisitors: DomVisitorCallbacks = {
   onElement(el: Element) {
     const css = _styleFor(el);
-    if (!css) return;
-    const own = el.attribs.style?.trim();
-    // The app's rules come last so they win over the post's own inline style.
-    el.attribs.style = own ? `${own.replace(/;\s*$/, '')};${cssText(css)}` : cssText(css);
+    if (css) {
+      const own = el.attribs.style?.trim();
+      // The app's rules come last so they win over the post's own inline style.
+      el.attribs.style = own ? `${own.replace(/;\s*$/, '')};${cssText(css)}` : cssText(css);
+    }
+    // Runs when the element closes, after the ignored-tag check, so only the app makes this tag.
+    if (isInlineImage(el)) el.name = INLINE_IMG;
   },
 };
 
@@ -76,34 +106,87 @@ const ignoreDomNode = (node: Node) => {
   return typeof el.name === 'string' && classesOf(el).includes('meta');
 };
 
+// The picture's own frame sizes it; the box around it only places it.
+const withoutSize = (style: ViewStyle): ViewStyle => {
+  const box = { ...style };
+  delete box.width;
+  delete box.height;
+  delete box.aspectRatio;
+  return box;
+};
+
 const PostImage: CustomBlockRenderer = (props) => {
   const state = useIMGElementState(useIMGElementProps(props));
   const uri = state.source.uri ?? '';
   if (!isWebUrl(uri)) return null;
+  const { width, height } = state.dimensions;
+  // Never wider than the box it sits in (a preview card, a quote), keeping its proportions.
+  const frame = { width: '100%', maxWidth: width } as const;
+  const fit = { width: '100%', aspectRatio: width > 0 && height > 0 ? width / height : 1 } as const;
   return (
     <Pressable
       testID="postImage"
       accessibilityRole="imagebutton"
       onPress={() => onImageTap([uri])}
-      style={state.containerStyle}
+      style={withoutSize(state.containerStyle)}
     >
-      {state.type === 'error' ? (
-        <View style={[state.dimensions, styles.broken]}>
-          <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.38)" />
-        </View>
+      <View style={frame}>
+        {state.type === 'error' ? (
+          <View style={[fit, styles.broken]}>
+            <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.38)" />
+          </View>
+        ) : (
+          <Image
+            source={{ uri }}
+            style={state.type === 'success' ? [state.imageStyle, fit] : fit}
+            contentFit="cover"
+            onError={state.type === 'success' ? () => state.onError(new Error(uri)) : undefined}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+};
+
+const px = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? v : null);
+
+/** An emoji, avatar or site icon inside the text line, no taller than the text. */
+const InlineImage: CustomTextualRenderer = ({ tnode }) => {
+  const uri = useNormalizedUrl(tnode.attributes.src ?? '');
+  const [failed, setFailed] = useState(false);
+  if (!isWebUrl(uri)) return null;
+  const fontSize = px(tnode.styles.nativeTextFlow.fontSize) ?? 16;
+  const own = tnode.styles.nativeBlockRet;
+  const w = px(own.width) ?? px(Number(tnode.attributes.width)) ?? fontSize;
+  const h = px(own.height) ?? px(Number(tnode.attributes.height)) ?? fontSize;
+  const height = Math.min(h, Math.round(fontSize * 1.25));
+  const size = { width: Math.round((w * height) / h), height };
+  return (
+    <Pressable
+      testID="postImage"
+      accessibilityRole="imagebutton"
+      accessibilityLabel={tnode.attributes.alt || undefined}
+      onPress={() => onImageTap([uri])}
+      style={[styles.inline, size]}
+    >
+      {failed ? (
+        <MaterialIcons name="broken-image" size={height} color="rgba(0,0,0,0.38)" />
       ) : (
-        <Image
-          source={{ uri }}
-          style={state.type === 'success' ? [state.dimensions, state.imageStyle] : state.dimensions}
-          contentFit="cover"
-          onError={state.type === 'success' ? () => state.onError(new Error(uri)) : undefined}
-        />
+        <Image source={{ uri }} style={size} contentFit="contain" onError={() => setFailed(true)} />
       )}
     </Pressable>
   );
 };
 
-const renderers = { img: PostImage };
+const renderers = { img: PostImage, [INLINE_IMG]: InlineImage };
+const customHTMLElementModels = {
+  [INLINE_IMG]: HTMLElementModel.fromCustomModel({
+    tagName: INLINE_IMG,
+    contentModel: HTMLContentModel.textual,
+    // Not void: void text elements (br) swallow the space after them, which a picture keeps.
+    isVoid: false,
+  }),
+};
 const renderersProps: Partial<RenderersProps> = { a: { onPress: (_e, href) => void onLinkTap(href) } };
 const systemFonts = [...defaultSystemFonts, 'monospace'];
 const baseStyles = new Map<number, MixedStyleDeclaration>();
@@ -137,6 +220,7 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
         ignoredDomTags={ignoredDomTags}
         ignoreDomNode={ignoreDomNode}
         renderers={renderers}
+        customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
         systemFonts={systemFonts}
         enableExperimentalMarginCollapsing
@@ -146,6 +230,13 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
   );
 });
 
+// On the web a view inside text is a block box unless told to flow with the line.
+const inlineFlow = Platform.select<ViewStyle>({
+  web: { display: 'inline-flex', verticalAlign: 'middle' } as unknown as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  inline: { ...inlineFlow, overflow: 'hidden' },
 });

@@ -86,6 +86,21 @@ export function _styleFor(el: StyledElement): Css | null {
   return null;
 }
 
+const INLINE_CLASSES = ['emoji', 'avatar', 'site-icon'];
+const INLINE_MAX = 32;
+
+/**
+ * Pictures that belong in the text line: emoji, avatars, site icons, and any image whose own
+ * width and height are both icon-sized. Larger pictures stay blocks of their own.
+ */
+export function isInlineImage(el: StyledElement): boolean {
+  if (el.name.toLowerCase() !== 'img') return false;
+  if (classesOf(el).some((c) => INLINE_CLASSES.includes(c))) return true;
+  const w = Number(el.attribs.width);
+  const h = Number(el.attribs.height);
+  return w > 0 && h > 0 && w <= INLINE_MAX && h <= INLINE_MAX;
+}
+
 /** Removes every meta block (`<div class="meta">` up to the nearest closing div) from cooked HTML. */
 export function stripMeta(cooked: string): string {
   return cooked.replace(/<div class="meta">[\s\S]*?<\/div>/g, '');

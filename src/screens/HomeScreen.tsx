@@ -16,6 +16,11 @@ export { _HomeScreenState } from './HomeScreenState';
 
 const logo = require('../../assets/logo.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports
 
+// One function for the life of the app: Paper cross-fades the icon whenever this prop changes identity.
+const SearchIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="search" size={size} color={color} />
+);
+
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen(): ReactElement {
   const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
@@ -41,7 +46,7 @@ export function HomeScreen(): ReactElement {
           <Appbar.Action
             testID="homeSearch"
             accessibilityLabel={searchLabel}
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            icon={SearchIcon}
             onPress={() => state._openSearch()}
           />
         </Tooltip>

@@ -134,8 +134,11 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   );
 }
 
-// The box is the field's frame: no browser focus ring on the web.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// The box is the field's frame: no browser focus ring on the web ("none" is CSS, not in the native types).
+const noFocusRing = Platform.select<TextStyle | null>({
+  web: { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] },
+  default: null,
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
