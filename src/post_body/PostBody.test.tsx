@@ -85,7 +85,7 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
       fontSize={16}
       cooked={
         '<p><img src="//cdn.example/pic.png" width="640" height="480" alt="pic"></p>' +
-        '<p>say <code>npm ci</code></p>'
+        '<p>say <code>npm ci</code></p><blockquote><p>wise words</p></blockquote>'
       }
     />,
   );
@@ -98,6 +98,16 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
   // The renderer maps the generic monospace family to the platform's own (Menlo under the iOS preset).
   expect(['monospace', 'Menlo']).toContain(code.fontFamily);
+
+  // A quote's left rule survives the renderer's CSS reader.
+  let quote = screen.getByText('wise words').parent;
+  while (quote && StyleSheet.flatten(quote.props.style)?.borderLeftWidth === undefined) quote = quote.parent;
+  expect(StyleSheet.flatten(quote?.props.style)).toMatchObject({
+    borderLeftWidth: 3,
+    borderLeftColor: '#e5e5e5',
+    borderStyle: 'solid',
+    paddingLeft: 10,
+  });
 });
 
 test('emoji, avatars and site icons flow inside their text line; pictures stay blocks', async () => {

@@ -82,9 +82,20 @@ const ignoredDomTags = [
   INLINE_IMG,
 ];
 
+// The renderer's CSS reader drops one-side border shorthands ("border-left: 3px solid #e5e5e5"),
+// so they are spelt out as width, colour and style.
+const sideBorder = /^border-(left|right|top|bottom)$/;
+const declaration = (k: string, v: string): string => {
+  const side = sideBorder.exec(k)?.[1];
+  const parts = v.trim().split(/\s+/);
+  if (!side || parts.length !== 3) return `${k}:${v}`;
+  const [width, style, color] = parts;
+  return `border-${side}-width:${width};border-${side}-color:${color};border-style:${style}`;
+};
+
 const cssText = (css: Record<string, string>) =>
   Object.entries(css)
-    .map(([k, v]) => `${k}:${v}`)
+    .map(([k, v]) => declaration(k, v))
     .join(';');
 
 const domVisitors: DomVisitorCallbacks = {
