@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,18 +42,8 @@ function makeUi(list: { current: FlashListRef<Json> | null }): TopicScreenUi {
   };
 }
 
-/**
- * Action rows of the posts: the like, more and reply buttons are added here
- * (`LikeButton`, `_moreBtn`, the reply button); until then no row is drawn.
- */
-function postActions(_state: _TopicScreenState, _post: Json, _index: number): ReactNode {
-  return null;
-}
-
 type PostItemProps = {
-  state: _TopicScreenState;
   post: Json;
-  index: number;
   block: PostBlock['kind'];
   firstReply: boolean;
   replyCount: number;
@@ -65,7 +55,7 @@ type PostItemProps = {
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
  * only redraws when what it shows changed.
  */
-const PostItem = memo(function PostItem({ state, post, index, block, firstReply, replyCount }: PostItemProps) {
+const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }: PostItemProps) {
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -75,10 +65,10 @@ const PostItem = memo(function PostItem({ state, post, index, block, firstReply,
       content = null;
       break;
     case 'main':
-      content = <MainPost post={post} replyCount={replyCount} actions={postActions(state, post, index)} />;
+      content = <MainPost post={post} replyCount={replyCount} />;
       break;
     case 'reply':
-      content = <ReplyPost post={post} firstReply={firstReply} actions={postActions(state, post, index)} />;
+      content = <ReplyPost post={post} firstReply={firstReply} />;
       break;
   }
   return <View testID={`post-${int(post.post_number) ?? ''}`}>{content}</View>;
@@ -110,9 +100,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     const block = state._postAt(item, index);
     return (
       <PostItem
-        state={state}
         post={item}
-        index={index}
         block={block.kind}
         firstReply={block.kind === 'reply' && block.firstReply}
         replyCount={state._replyCount}
@@ -167,10 +155,8 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
         <Appbar.Content title={state._title} titleStyle={styles.title} />
-        {/* The bookmark and share actions join the bar here. */}
       </Appbar.Header>
       <View style={styles.content}>{body}</View>
-      {/* The divider and the reply bar (with its target line and attachments) go here. */}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../api/Avatar';
@@ -18,11 +18,10 @@ type Props = {
   /** Replies in the stream, hidden and unloaded ones included. */
   replyCount: number;
   /** The action row's content (like, more); nothing draws no row. */
-  actions?: ReactNode;
 };
 
 /** The topic's first post, drawn large, with the reply count under it. */
-export function MainPost({ post, replyCount, actions }: Props): ReactElement {
+export function MainPost({ post, replyCount }: Props): ReactElement {
   const username = str(post.username) ?? '';
   return (
     <View>
@@ -39,7 +38,6 @@ export function MainPost({ post, replyCount, actions }: Props): ReactElement {
         <View style={styles.body}>
           <PostBody cooked={str(post.cooked) ?? ''} fontSize={16} />
         </View>
-        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
       <View style={styles.band} />
       <Text style={styles.count} testID="replyCount">
@@ -56,7 +54,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
   time: { marginTop: 2, fontSize: 12, color: 'rgba(0,0,0,0.38)' },
   body: { marginTop: 12 },
-  actions: { marginTop: 6, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   band: { height: 8, backgroundColor: '#F4F4F4' },
   count: {
     fontSize: 13,

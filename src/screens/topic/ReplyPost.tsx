@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../api/Avatar';
@@ -10,11 +10,10 @@ type Props = {
   post: Json;
   firstReply: boolean;
   /** The action row's content (more, like, reply); nothing draws no row. */
-  actions?: ReactNode;
 };
 
 /** One reply: a small avatar, the header line and the body. */
-export function ReplyPost({ post, firstReply, actions }: Props): ReactElement {
+export function ReplyPost({ post, firstReply }: Props): ReactElement {
   const username = str(post.username) ?? '';
   const replyTo = str(obj(post.reply_to_user)?.username);
   return (
@@ -37,7 +36,6 @@ export function ReplyPost({ post, firstReply, actions }: Props): ReactElement {
           <View style={styles.body}>
             <PostBody cooked={str(post.cooked) ?? ''} fontSize={14.5} />
           </View>
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
     </View>
@@ -54,7 +52,6 @@ const styles = StyleSheet.create({
   replyTo: { fontSize: 12, fontWeight: '400', color: 'rgba(0,0,0,0.38)' },
   meta: { marginLeft: 8, fontSize: 11, color: 'rgba(0,0,0,0.38)' },
   body: { marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });
 
 /** The reply row under its documented name. */
