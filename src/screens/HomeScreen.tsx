@@ -47,6 +47,7 @@ export function HomeScreen(): ReactElement {
             testID="homeSearch"
             accessibilityLabel={searchLabel}
             icon={SearchIcon}
+            color={colors.black}
             onPress={() => state._openSearch()}
           />
         </Tooltip>
@@ -62,7 +63,7 @@ export function HomeScreen(): ReactElement {
           <Chip key={id} label={name} id={id} state={state} />
         ))}
       </ScrollView>
-      <Divider />
+      <Divider bold />
       <View style={styles.fill}>
         <TopicList key={state._listKey} categoryId={state._cat ?? undefined} topButtonInset={20} />
       </View>
