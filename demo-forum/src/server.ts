@@ -74,7 +74,8 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
 
   if (!quiet)
     app.addHook('onResponse', async (req, reply) => {
-      const url = req.url.replace(SECRET_PARAMS, '$1[redacted]');
+      // Anything shaped like a key is hidden too, wherever in the address it came.
+      const url = req.url.replace(SECRET_PARAMS, '$1[redacted]').replace(/[0-9a-f]{32}/gi, '[redacted]');
       process.stdout.write(`${req.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
     });
 

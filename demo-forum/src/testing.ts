@@ -4,7 +4,7 @@
  *   const forum = await startTestForum();          // control API on, quiet
  *   const { key, client_id } = forum.key('demo');  // a live key, no browser flow
  *   forum.fault({ method: 'GET', path: '^/latest\\.json', status: 502 });
- *   forum.reset();                                 // back to the seed, faults cleared
+ *   forum.reset();                                 // back to the seed (keys too), faults cleared
  *   await forum.close();
  *
  * - `origin`: e.g. http://127.0.0.1:54321
@@ -14,7 +14,8 @@
  *   and whose path+query matches `path` (a RegExp source): `status` (+ `body`, an object for
  *   JSON or a string for text/HTML), `delayMs`, `malformed: true` (invalid JSON), `drop: true`
  *   (connection closed without an answer). A delay alone slows the real answer.
- * - `clearFaults()`; `reset()` restores the seeded data and clears faults.
+ * - `clearFaults()`; `reset()` restores the seeded data and clears faults. Keys are data too:
+ *   a reset revokes every key, so mint new ones with `key()` after it.
  * - `forum` gives direct access to the live data (`forum.forum.s`) for assertions; after changing
  *   it directly, call `forum.forum.s.touch()` (read answers are cached until the next write).
  * Delays use real timers: with Jest fake timers, advance them or use real ones.

@@ -54,6 +54,15 @@ describe('topic lists', () => {
     expect(list.topics.length).toBeLessThan(30);
     expect(list.more_topics_url).toBeUndefined();
     expect((await anon.get('/c/99/l/latest.json')).status).toBe(404);
+
+    // A full category page links to the next one under the canonical path.
+    const general = (await anon.get('/c/general/4/l/latest.json')).json.topic_list;
+    expect(general.topics).toHaveLength(30);
+    expect(general.more_topics_url).toBe('/c/general/4/l/latest?page=1');
+    const next = (await anon.get('/c/general/4/l/latest.json?page=1')).json.topic_list;
+    expect(next.topics.length).toBeGreaterThan(0);
+    expect(next.topics.every((t: { category_id: number }) => t.category_id === 4)).toBe(true);
+    expect(next.more_topics_url).toBeUndefined();
   });
 
   it('gives signed-in readers their read state: unseen, or last read and unread counts', async () => {

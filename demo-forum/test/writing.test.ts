@@ -61,6 +61,7 @@ describe('replies, topics and private messages', () => {
     ['a seven-character body', { title: '一二三四五六', raw: '一二三四五六七', category: 4 }, 1],
     ['both', { title: 'short', raw: 'short', category: 4 }, 2],
     ['an unknown category', { title: '一二三四五六', raw: '一二三四五六七八', category: 77 }, 1],
+    ['a title that is not text', { title: { a: 1 }, raw: '一二三四五六七八', category: 4 }, 1],
     ['a reply of spaces', { topic_id: HALF, raw: '        ' }, 1],
     ['a message to nobody known', { archetype: 'private_message', target_recipients: 'ghost', title: '你好', raw: '一二三四五六七八' }, 1],
   ])('refuses %s with 422 create_post', async (_n, body, count) => {

@@ -127,7 +127,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
 
     const recipients = b.target_recipients ?? b.target_usernames;
     if (b.archetype === 'private_message' || recipients !== undefined) {
-      const title = String(b.title ?? '').trim();
+      const title = (typeof b.title === 'string' ? b.title : '').trim();
       const errors = [...titleErrors(l, title, PM_TITLE_MIN), ...rawErrors(l, raw)];
       const names = String(recipients ?? '').split(',').map((s) => s.trim()).filter(Boolean);
       if (!names.length) errors.push(tr(l, 'recipient_missing'));
@@ -155,7 +155,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
       return postJson(ctx, p, t);
     }
 
-    const title = String(b.title ?? '').trim();
+    const title = (typeof b.title === 'string' ? b.title : '').trim();
     const errors = [...titleErrors(l, title, TITLE_MIN), ...rawErrors(l, raw)];
     let category = DEFAULT_CATEGORY;
     if (b.category !== undefined && b.category !== null && b.category !== '') {

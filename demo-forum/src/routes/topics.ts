@@ -190,7 +190,7 @@ export function topicRoutes(app: FastifyInstance, f: Forum): void {
     const errors: string[] = [];
     let title = t.title;
     if (b.title !== undefined) {
-      title = String(b.title ?? '').trim();
+      title = (typeof b.title === 'string' ? b.title : '').trim();
       if (charCount(title) < TITLE_MIN) errors.push(tr(l, 'title_short', { min: TITLE_MIN }));
       if (charCount(title) > TITLE_MAX) errors.push(tr(l, 'title_long', { max: TITLE_MAX }));
     }

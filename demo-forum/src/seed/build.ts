@@ -273,5 +273,39 @@ export function buildSeed(startedAt: number): ForumState {
   note(5, half, 12, u('bob_chen'), 90, false);
   note(6, pm1, 3, u('alice_wang'), 40, false);
 
+  // A long-running weekly thread series, so the general category fills more than one page.
+  // Built last and older than everything above, so nothing earlier in the seed moves.
+  WEEKLY_CHATS.forEach(([zh, en], i) => {
+    const author = posters[i % posters.length];
+    const at = ago((62 + i * 7) * DAY);
+    const t = topic(210 + i, `周末闲聊 第 ${WEEKLY_CHATS.length - i} 期：${zh} Weekend chat #${WEEKLY_CHATS.length - i}: ${en}`, 4, author, at);
+    post(t, author, `本周话题：${zh}\n\nThis week: ${en}. 随便聊聊，欢迎跟帖。`, at);
+    post(t, posters[(i + 3) % posters.length], '来了来了，先占个楼。', at + 3 * HOUR, 1);
+    s.setLastRead(demo.id, t.id, 2);
+  });
+
   return s;
 }
+
+const WEEKLY_CHATS: [string, string][] = [
+  ['你的第一台服务器', 'your first server'],
+  ['最常用的命令行工具', 'the CLI tool you use most'],
+  ['键盘党聊机械键盘', 'mechanical keyboards'],
+  ['家里的网络拓扑', 'your home network layout'],
+  ['最近读的技术书', 'tech books you read lately'],
+  ['写代码时听什么', 'what you listen to while coding'],
+  ['踩过最深的坑', 'the worst bug you ever hit'],
+  ['远程办公的体验', 'remote work'],
+  ['你用什么编辑器', 'which editor you use'],
+  ['备份策略大家谈', 'backup strategies'],
+  ['最喜欢的开源项目', 'your favourite open-source project'],
+  ['学新语言的方法', 'how you learn a new language'],
+  ['NAS 装了什么服务', 'what runs on your NAS'],
+  ['第一次写的程序', 'the first program you wrote'],
+  ['桌面整理前后对比', 'desk makeovers'],
+  ['通勤路上做什么', 'what you do on the commute'],
+  ['折腾过的路由器固件', 'router firmware you tried'],
+  ['AI 工具改变了什么', 'what AI tools changed for you'],
+  ['周末的户外活动', 'weekend outdoor plans'],
+  ['年度最值的一笔消费', 'your best purchase of the year'],
+];
