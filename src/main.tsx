@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -96,13 +96,12 @@ export function App(): ReactElement {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
-  useState(() => {
+  useEffect(() => {
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),
     );
-    return 0;
-  });
+  }, []);
   if (failed) {
     return (
       <View style={styles.center}>

@@ -68,9 +68,10 @@ export class Api {
 
   async _req(method: string, path: string, body?: Json): Promise<unknown> {
     const url = site.origin + path;
-    const init: RequestInit = { method, headers: this._headers };
+    const headers = this._headers;
+    const init: RequestInit = { method, headers };
     if (method !== 'GET' && method !== 'DELETE') {
-      init.headers = { ...this._headers, 'Content-Type': 'application/json' };
+      headers['Content-Type'] = 'application/json';
       init.body = body === undefined ? '{}' : JSON.stringify(body);
     }
     const res = await fetch(url, init);
