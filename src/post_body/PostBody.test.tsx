@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
-import { TopicScreen } from '../screens/TopicScreen';
+import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { _ImageViewer } from './ImageViewer';
 import { PostBody } from './PostBody';

@@ -28,7 +28,7 @@ import RenderHTML, {
 
 import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
-import { TopicScreen } from '../screens/TopicScreen';
+import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { _ImageViewer } from './ImageViewer';
 import {

@@ -3,7 +3,7 @@ import { Api, Lang } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
 import { Blocks } from '../safety/Blocks';
 import { until, withDemoForum } from '../testing/demoForum';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../ui/ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta } from './TopicListState';
 

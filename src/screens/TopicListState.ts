@@ -2,8 +2,9 @@ import { Api, ApiError, errorText, tr } from '../api/api';
 import { ago, kCategories } from '../api/helpers';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
 import { Blocks } from '../safety/Blocks';
+import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../ui/ScrollController';
 
 /** Side effects the list needs from the toolkit. */
 export interface TopicListUi {
@@ -96,6 +97,15 @@ export class _TopicListState extends ScreenState {
     }
   }
 
+  /** The retry button under a failed first load: the spinner again, then the same load. */
+  async _retry(): Promise<void> {
+    this.setState(() => {
+      this._loading = true;
+      this._error = null;
+    });
+    await this._load();
+  }
+
   /** Pull-to-refresh: `_load` with the refresh spinner turning until it completes. */
   async _refresh(): Promise<void> {
     this.setState(() => (this._refreshing = true));
@@ -128,8 +138,7 @@ export class _TopicListState extends ScreenState {
   /** Every scroll notification of the list: position for the top button, paging near the end. */
   _onScroll(offset: number, contentHeight: number, viewportHeight: number): void {
     this._controller.onScroll(offset);
-    const remaining = Math.max(0, contentHeight - viewportHeight - offset);
-    if (remaining < LOAD_MORE_EXTENT) void this._loadMore();
+    if (nearEnd(offset, contentHeight, viewportHeight, LOAD_MORE_EXTENT)) void this._loadMore();
   }
 
   /** Opens a row's topic; a deleted topic leaves the list, anything else redraws the marks. */
