@@ -32,13 +32,13 @@ export function firstPagePath({ categoryId, path }: TopicListArgs): string {
   return `/c/${categoryId}/l/latest.json`;
 }
 
-/** The meta line: category (when known), reply count, age of the last bump. */
+/** The meta line: category (when known), reply count ("1 reply" in the singular), age of the last bump. */
 export function topicMeta(entry: Json): string {
   const parts: string[] = [];
   const category = kCategories().get(int(entry.category_id) ?? NaN);
   if (category !== undefined) parts.push(category);
   const replies = (int(entry.posts_count) ?? 1) - 1;
-  parts.push(`${replies}${tr(' 回复', ' replies')}`);
+  parts.push(`${replies}${tr(' 回复', replies === 1 ? ' reply' : ' replies')}`);
   parts.push(ago(str(entry.bumped_at) ?? str(entry.last_posted_at) ?? null));
   return parts.join(' · ');
 }

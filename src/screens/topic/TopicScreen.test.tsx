@@ -55,6 +55,31 @@ test('the first reply row has no divider above it; every later one has one', asy
 });
 
 test.each([
+  ['en', 1, 'No replies yet'],
+  ['en', 2, '1 reply'],
+  ['en', 13, '12 replies'],
+  ['zh', 1, '暂无回复'],
+  ['zh', 2, '1 条回复'],
+  ['zh', 13, '12 条回复'],
+] as const)('reply count (%s) of a stream of %i posts: "%s"', async (lang, total, text) => {
+  Lang.mode = lang;
+  await open(1, total);
+  expect(screen.getByTestId('replyCount')).toHaveTextContent(text);
+});
+
+test('the reply marker names another member answered, never the author answering themselves', async () => {
+  const s = await open(3);
+  s._posts[1].reply_to_user = { username: 'member1' };
+  s._posts[2].reply_to_user = { username: 'member3' };
+  await act(async () => {
+    s.touchPost(502);
+    s.touchPost(503);
+  });
+  expect(within(screen.getByTestId('post-2')).getByText(/▸ member1/)).toBeTruthy();
+  expect(within(screen.getByTestId('post-3')).queryByText(/▸/)).toBeNull();
+});
+
+test.each([
   ['everything is loaded: no footer at all', 6, 6, false],
   ['more posts in the stream: the spinner footer', 6, 30, true],
 ])('%s', async (_name, loaded, total, footer) => {
