@@ -16,7 +16,7 @@ import { LoginScreen } from './screens/LoginScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
-import { navTheme, theme } from './ui/theme';
+import { colors, navTheme, theme } from './ui/theme';
 
 export { messengerKey, navKey };
 
@@ -114,6 +114,6 @@ export function App(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

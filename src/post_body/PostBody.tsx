@@ -30,6 +30,7 @@ import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
 import { TopicScreen } from '../screens/TopicScreen';
 import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
 import { _ImageViewer } from './ImageViewer';
 import {
   _abs,
@@ -144,7 +145,7 @@ const PostImage: CustomBlockRenderer = (props) => {
       <View style={frame}>
         {state.type === 'error' ? (
           <View style={[fit, styles.broken]}>
-            <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.38)" />
+            <MaterialIcons name="broken-image" size={24} color={colors.faint} />
           </View>
         ) : (
           <Image
@@ -181,7 +182,7 @@ const InlineImage: CustomTextualRenderer = ({ tnode }) => {
       style={[styles.inline, size]}
     >
       {failed ? (
-        <MaterialIcons name="broken-image" size={height} color="rgba(0,0,0,0.38)" />
+        <MaterialIcons name="broken-image" size={height} color={colors.faint} />
       ) : (
         <Image source={{ uri }} style={size} contentFit="contain" onError={() => setFailed(true)} />
       )}
@@ -204,7 +205,7 @@ const baseStyles = new Map<number, MixedStyleDeclaration>();
 const baseStyleFor = (fontSize: number): MixedStyleDeclaration => {
   let s = baseStyles.get(fontSize);
   if (!s) {
-    s = { color: 'rgba(0,0,0,0.87)', fontSize, lineHeight: fontSize * 1.55 };
+    s = { color: colors.strong, fontSize, lineHeight: fontSize * 1.55 };
     baseStyles.set(fontSize, s);
   }
   return s;
@@ -248,6 +249,6 @@ const inlineFlow = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   inline: { ...inlineFlow, overflow: 'hidden' },
 });
