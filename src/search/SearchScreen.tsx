@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     // 16 from the screen's edge: the bar's own edge space counts in.
     marginRight: 16 - APP_BAR_EDGE,
     borderRadius: 19,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.fill,
     flexDirection: 'row',
     alignItems: 'center',
   },

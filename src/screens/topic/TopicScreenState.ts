@@ -6,7 +6,8 @@
 // A part that changes one post's map in place (a like, an edit) calls `touchPost(id)`, which
 // redraws exactly that post.
 
-import { Api, errorText, tr } from '../../api/api';
+import { Api, tr } from '../../api/api';
+import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../../api/json';
 import { seg } from '../../api/site';
 import { type ReadTracker } from '../../extras/ReadTracker';
