@@ -106,6 +106,20 @@ export const journeys = [
     },
   },
   {
+    name: 'the jump reaches the first unread post deep in a long topic',
+    async run(t) {
+      const f = await topicFacts(t, seed.longTopic);
+      assert.ok(f.lastRead >= 600, `demo has read ${f.lastRead} of ${f.highest}`);
+      const asked = t.watchRequests(new RegExp(`^/t/${seed.longTopic}/posts\\.json`));
+      await t.openApp();
+      const { atSnack, later } = await jumpOffsets(t, seed.longTopic, f.lastRead + 1);
+      await t.shot('deep-jump');
+      assert.ok(atSnack !== null && Math.abs(atSnack) <= 2, `post ${f.lastRead + 1} at the top: ${atSnack}`);
+      assert.ok(later !== null && Math.abs(later) <= 2, `post ${f.lastRead + 1} stays at the top: ${later}`);
+      assert.equal(asked.length, Math.ceil((f.lastRead + 1 - f.firstCount) / 20), 'one request per chunk up to the target');
+    },
+  },
+  {
     name: 'the jump puts the first unread post at the top of the viewport',
     async run(t) {
       const user = 'sunny';
