@@ -15,12 +15,10 @@ import { Blocks } from './safety/Blocks';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { TopicScreen } from './screens/TopicScreen';
-import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
+import { showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { colors, navTheme, theme } from './ui/theme';
-
-export { messengerKey, navKey };
 
 /** Adding 1 rebuilds the whole interface, so every text is chosen again. */
 export const appRebuild = {
