@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,12 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
+import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
-import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { TopicScreen } from './screens/TopicScreen';
+import { TopicScreen } from './screens/topic/TopicScreen';
 import { showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
+import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { colors, navTheme, theme } from './ui/theme';
 
@@ -47,24 +47,19 @@ const postLinkActions: PostLinkActions = {
   openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
-  return <PageHost pageId={route.params.pageId} />;
-}
+const Stack = createNativeStackNavigator();
 
 /** The root page set; built anew (by key) at each appRebuild. */
 export function TovrinApp(): ReactElement {
-  const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
+  // The first page comes from the address (web) or the opening link (phone) when it names one.
+  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} documentTitle={{ formatter: () => 'Tovrin' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        <Stack.Screen
-          name="Page"
-          component={PageRoute}
-          initialParams={{ pageId: rootPage }}
-          getId={({ params }) => String(params.pageId)}
-        />
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+        {routeNames().map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteHost} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
