@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { preloadPostRenderer } from './post_body/loadRenderer';
+import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { Blocks } from './safety/Blocks';
 import { HomeScreen } from './screens/HomeScreen';
@@ -52,7 +54,11 @@ const postLinkActions: PostLinkActions = {
 const Stack = createNativeStackNavigator<StackParams>();
 
 function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
-  return <PageHost pageId={route.params.pageId} />;
+  return (
+    <PostRenderHost>
+      <PageHost pageId={route.params.pageId} />
+    </PostRenderHost>
+  );
 }
 
 /** The root page set; built anew (by key) at each appRebuild. */
@@ -107,6 +113,7 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
+    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),
