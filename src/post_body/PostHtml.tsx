@@ -272,8 +272,9 @@ const Table: CustomBlockRenderer = ({ tnode }) => {
     Math.min(CELL_MAX, Math.max(CELL_MIN, ...rows.map((r) => (r[i] ? textWidth(textOf(r[i]).trim(), fontSize) : 0) + 2 * CELL_PAD + 2))),
   );
   const total = widths.reduce((a, b) => a + b, 0);
-  // A narrow table fills the post's width.
-  const scale = total > 0 && total < contentWidth ? contentWidth / total : 1;
+  // A narrow table fills the post's width (less its own left border).
+  const room = contentWidth - 1;
+  const scale = total > 0 && total < room ? room / total : 1;
   return (
     <ScrollView horizontal testID="tableScroll" style={styles.tableScroll}>
       <View style={styles.table} testID="postTable">
