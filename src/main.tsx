@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,14 +13,14 @@ import { systemLanguageCode } from './platform/locale';
 import { preloadPostRenderer } from './post_body/loadRenderer';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
+import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
-import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { TopicScreen } from './screens/TopicScreen';
+import { TopicScreen } from './screens/topic/TopicScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
+import { Nav, navKey, RouteHost,routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
-import { navTheme, theme } from './ui/theme';
+import { colors, navTheme, theme } from './ui/theme';
 
 export { messengerKey, navKey };
 
@@ -51,28 +51,28 @@ const postLinkActions: PostLinkActions = {
   openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator();
 
-function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
+// The posts of each page share one render engine.
+function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
   return (
     <PostRenderHost>
-      <PageHost pageId={route.params.pageId} />
+      <RouteHost {...props} />
     </PostRenderHost>
   );
 }
 
 /** The root page set; built anew (by key) at each appRebuild. */
 export function TovrinApp(): ReactElement {
-  const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
+  // The first page comes from the address (web) or the opening link (phone) when it names one.
+  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} documentTitle={{ formatter: () => 'Tovrin' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        <Stack.Screen
-          name="Page"
-          component={PageRoute}
-          initialParams={{ pageId: rootPage }}
-          getId={({ params }) => String(params.pageId)}
-        />
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+        {routeNames().map((name) => (
+          <Stack.Screen key={name} name={name} component={PageRoute} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -131,6 +131,6 @@ export function App(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

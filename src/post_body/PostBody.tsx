@@ -12,6 +12,7 @@ import {
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '../api/lang';
+import { colors } from '../ui/colors';
 import { cutLongBody, stripMeta } from './links';
 import { loadedPostRenderer, loadPostRenderer, usePostRenderer } from './loadRenderer';
 
@@ -59,7 +60,7 @@ function PostContent({ cooked, fontSize }: PostBodyProps): ReactElement {
       {Html ? (
         <Html html={cut ?? full} fontSize={fontSize} width={width ?? Math.max(0, window.width - 32)} />
       ) : (
-        <ActivityIndicator style={styles.loading} color="rgba(0,0,0,0.38)" />
+        <ActivityIndicator style={styles.loading} color={colors.faint} />
       )}
       {Html && cut !== null ? (
         <Pressable testID="showAll" accessibilityRole="button" onPress={() => setWhole(true)} style={styles.showAll}>
@@ -91,7 +92,7 @@ export function PostRenderHost({ children }: PropsWithChildren): ReactElement {
 
 const styles = StyleSheet.create({
   loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  failed: { color: 'rgba(0,0,0,0.38)', fontSize: 14, paddingVertical: 8 },
+  failed: { color: colors.faint, fontSize: 14, paddingVertical: 8 },
   showAll: { alignSelf: 'flex-start', paddingVertical: 8 },
-  showAllText: { color: '#1a56db', fontSize: 14 },
+  showAllText: { color: colors.link, fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 // Everything that needs the HTML renderer. On the web this module is a chunk of its own (see
 // loadRenderer.ts), so the first screens do not wait for it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { createContext, type PropsWithChildren, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -30,6 +30,7 @@ import RenderHTML, {
 
 import { tr } from '../api/lang';
 import { site } from '../api/site';
+import { colors } from '../ui/colors';
 import { capDepth, type DomNode, MAX_DEPTH } from './flatten';
 import { _abs, _layoutStyleFor, _styleFor, classesOf, isImageUrl, isInlineImage, isWebUrl, topicIdOf, urlPath } from './links';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
@@ -141,7 +142,7 @@ const PostImage: CustomBlockRenderer = (props) => {
       <View style={frame}>
         {state.type === 'error' ? (
           <View style={[fit, styles.broken]}>
-            <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.38)" />
+            <MaterialIcons name="broken-image" size={24} color={colors.faint} />
           </View>
         ) : (
           <Image
@@ -171,7 +172,7 @@ const InlineImage: CustomTextualRenderer = ({ tnode }) => {
   const height = Math.min(h, Math.round(fontSize * 1.25));
   const size = { width: Math.round((w * height) / h), height };
   const picture = failed ? (
-    <MaterialIcons name="broken-image" size={height} color="rgba(0,0,0,0.38)" />
+    <MaterialIcons name="broken-image" size={height} color={colors.faint} />
   ) : (
     <Image source={{ uri }} style={size} contentFit="contain" onError={() => setFailed(true)} />
   );
@@ -314,7 +315,7 @@ const systemFonts = [...defaultSystemFonts, 'monospace'];
 const SIZES = [16, 14.5];
 const sizeClass = (fontSize: number) => `tovrin-size-${String(fontSize).replace('.', '_')}`;
 const textStyle = (fontSize: number): MixedStyleDeclaration => ({
-  color: 'rgba(0,0,0,0.87)',
+  color: colors.strong,
   fontSize,
   lineHeight: fontSize * 1.55,
 });
@@ -389,20 +390,18 @@ const inlineFlow = Platform.select<ViewStyle>({
   default: {},
 });
 
-const BORDER = '#dddddd';
-
 const styles = StyleSheet.create({
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   inline: { ...inlineFlow, overflow: 'hidden' },
   summary: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  disclosure: { width: 18, color: 'rgba(0,0,0,0.6)', fontSize: 14, lineHeight: 22 },
+  disclosure: { width: 18, color: colors.dim, fontSize: 14, lineHeight: 22 },
   summaryText: { flex: 1 },
   detailsContent: { paddingLeft: 18 },
   preScroll: { flexGrow: 0, marginVertical: 6 },
   preContent: { flexGrow: 1 },
   tableScroll: { flexGrow: 0, marginVertical: 6 },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: BORDER },
+  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.cellBorder },
   row: { flexDirection: 'row' },
-  headerRow: { borderBottomWidth: 1, borderBottomColor: '#999999', backgroundColor: '#fafafa' },
-  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: BORDER, paddingHorizontal: CELL_PAD, paddingVertical: 4 },
+  headerRow: { borderBottomWidth: 1, borderBottomColor: colors.headerRule, backgroundColor: colors.headerFill },
+  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.cellBorder, paddingHorizontal: CELL_PAD, paddingVertical: 4 },
 });
