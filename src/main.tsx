@@ -14,7 +14,7 @@ import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider }
 import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
-import { TopicScreen } from './screens/TopicScreen';
+import { TopicScreen } from './screens/topic/TopicScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost,routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';

@@ -5,7 +5,7 @@ import { site } from '../api/site';
 import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { TopicScreen } from '../screens/TopicScreen';
+import { TopicScreen } from '../screens/topic/TopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { defineRoute, GENERIC_ROUTE, type RouteParams } from '../ui/nav';
 import { pathFor, type RouteName, slugify, stackFor } from './paths';

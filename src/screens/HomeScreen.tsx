@@ -6,6 +6,7 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
 import { SearchScreen } from '../search/SearchScreen';
+import { AppBar } from '../ui/AppBar';
 import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -39,25 +40,25 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
   const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content
-          title={
-            <View style={styles.brand}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.name}>Tovrin</Text>
-            </View>
-          }
-        />
-        <Tooltip title={searchLabel}>
-          <Appbar.Action
-            testID="homeSearch"
-            accessibilityLabel={searchLabel}
-            icon={SearchIcon}
-            color={colors.black}
-            onPress={() => state._openSearch()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <AppBar
+        title={
+          <View style={styles.brand}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.name}>Tovrin</Text>
+          </View>
+        }
+        actions={
+          <Tooltip title={searchLabel}>
+            <Appbar.Action
+              testID="homeSearch"
+              accessibilityLabel={searchLabel}
+              icon={SearchIcon}
+              color={colors.black}
+              onPress={() => state._openSearch()}
+            />
+          </Tooltip>
+        }
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -94,7 +95,6 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },
