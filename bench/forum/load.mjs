@@ -2,8 +2,10 @@
 // sockets, one request in flight on each, every request a pick from the mix file (paths and
 // members' keys). Answers are framed by Content-Length and not parsed further, so a process
 // costs little per answer and a few of them saturate a server. Prints its counts as JSON.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import { setTimeout } from 'node:timers';
 
 const [origin, seconds, connections, mixFile] = process.argv.slice(2);

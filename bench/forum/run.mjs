@@ -3,11 +3,12 @@
 // are saturated: each server's CPU use is printed), a mix of lists, topics, post chunks and
 // searches with distinct queries, signed in as several members.
 // Usage: node bench/forum/run.mjs [--seconds=N] [--procs=N] [--connections=N] [--json=FILE]
+/* global fetch */
 import { fork, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { arg, outDir, report, row, root } from '../lib/index.mjs';
+import { arg, outDir, report, root,row } from '../lib/index.mjs';
 
 const SECONDS = Number(arg('seconds', 5));
 const PROCS = Number(arg('procs', 4));
