@@ -62,6 +62,10 @@ export async function startForum(options = {}) {
     bulkTopic(posts, readBy, readTo) {
       return control('POST', 'topics', { posts, read_by: readBy, read_to: readTo });
     },
+    /** Disarms every fault. */
+    clearFaults() {
+      return control('DELETE', 'faults');
+    },
     /** Arms a fault (see demo-forum/src/faults.ts). */
     fault(spec) {
       return control('POST', 'faults', spec);
