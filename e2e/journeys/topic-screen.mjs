@@ -126,7 +126,8 @@ export const journeys = [
       await t.openApp({ user });
       for (const read of [37, 118, 203]) {
         await readUpTo(t, seed.longTopic, user, read);
-        await t.page.reload();
+        // A fresh start on the home page (a reload would stay on the topic's own address).
+        await t.page.goto(t.origin + '/');
         await t.tid('chip-latest').waitFor({ timeout: 20_000 });
         const { atSnack, later } = await jumpOffsets(t, seed.longTopic, read + 1);
         await t.shot(`read-${read}`);

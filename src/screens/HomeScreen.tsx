@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
-import { Nav } from '../ui/nav';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -23,8 +23,14 @@ const SearchIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The signed-in member's main page: category chips over the latest topics. */
-export function HomeScreen(): ReactElement {
-  const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
+export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
+  const state = useScreenState(
+    () => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }, categoryId ?? null),
+  );
+  // The chosen category is part of the page's address.
+  const setParams = useSetRouteParams();
+  const cat = state._cat;
+  useEffect(() => setParams({ categoryId: cat ?? undefined }), [cat, setParams]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());

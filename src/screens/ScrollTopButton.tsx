@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
