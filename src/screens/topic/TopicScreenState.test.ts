@@ -331,6 +331,19 @@ test('the jump waits for a chunk already on its way instead of settling early', 
   expect(ui.scrolls).toEqual([{ index: 30, options: { top: true, duration: 300 } }]);
 });
 
+test('chunks on their way while the topic loads again do not leave a hole in the list', async () => {
+  const { s } = await open(LONG);
+  await s._loadMore();
+  await s._loadMore(); // 60 posts on screen
+  forum.fault({ path: '/posts\\.json', delayMs: 150 });
+  const late = s._loadMore(); // asks for posts 61 to 80
+  await s._load(); // back to the first 20
+  await late;
+  expect(ids(s._posts)).toEqual(s._stream.slice(0, s._posts.length));
+  await s._loadMore();
+  expect(ids(s._posts)).toEqual(s._stream.slice(0, 40));
+});
+
 test('a chunk answer repeating a loaded post adds only the new ones', async () => {
   const { s } = await open(HALF);
   const first = s._posts[0];
