@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { preloadPostRenderer } from './post_body/loadRenderer';
+import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
@@ -49,6 +51,15 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
+// The posts of each page share one render engine.
+function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
+  return (
+    <PostRenderHost>
+      <RouteHost {...props} />
+    </PostRenderHost>
+  );
+}
+
 /** The root page set; built anew (by key) at each appRebuild. */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
@@ -58,7 +69,7 @@ export function TovrinApp(): ReactElement {
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteHost} />
+          <Stack.Screen key={name} name={name} component={PageRoute} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -100,6 +111,7 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
+    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),
