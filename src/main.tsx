@@ -10,17 +10,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { preloadPostRenderer } from './post_body/loadRenderer';
+import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
 import { TopicScreen } from './screens/topic/TopicScreen';
-import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, RouteHost,routeNames } from './ui/nav';
+import { showSnack, SnackOutlet } from './ui/messenger';
+import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { colors, navTheme, theme } from './ui/theme';
-
-export { messengerKey, navKey };
 
 /** Adding 1 rebuilds the whole interface, so every text is chosen again. */
 export const appRebuild = {
@@ -51,6 +51,15 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
+// The posts of each page share one render engine.
+function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
+  return (
+    <PostRenderHost>
+      <RouteHost {...props} />
+    </PostRenderHost>
+  );
+}
+
 /** The root page set; built anew (by key) at each appRebuild. */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
@@ -60,7 +69,7 @@ export function TovrinApp(): ReactElement {
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteHost} />
+          <Stack.Screen key={name} name={name} component={PageRoute} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -102,6 +111,7 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
+    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),

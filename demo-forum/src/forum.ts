@@ -27,8 +27,8 @@ export class Forum {
   origin = 'http://127.0.0.1';
   extraRedirects: string[] = [];
   private previews = new Map<string, Preview>();
-  /** serialized GET answers, valid while the data's version is unchanged */
-  private answers = new Map<string, string>();
+  /** serialized GET answers (UTF-8, sent as they are), valid while the data's version is unchanged */
+  private answers = new Map<string, Buffer>();
   private answersVersion = -1;
   private seedCooked = new Map<string, string>();
 
@@ -72,16 +72,17 @@ export class Forum {
    * Read answers are cached per member, host and URL until the next write (every
    * write calls `s.touch()`), so repeated reads cost a lookup.
    */
-  cachedAnswer(key: string): string | undefined {
+  cachedAnswer(key: string): Buffer | undefined {
     if (this.answersVersion !== this.s.version) {
       this.answers.clear();
       this.answersVersion = this.s.version;
     }
     return this.answers.get(key);
   }
-  storeAnswer(key: string, body: string): void {
+  /** Keeps the answer; the oldest goes when the cache is full, so distinct searches never flush the lists. */
+  storeAnswer(key: string, body: Buffer): void {
     if (this.answersVersion !== this.s.version) return;
-    if (this.answers.size >= 1000) this.answers.clear();
+    if (this.answers.size >= 1000) this.answers.delete(this.answers.keys().next().value!);
     this.answers.set(key, body);
   }
   answerKey(req: FastifyRequest): string {

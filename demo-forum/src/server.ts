@@ -164,9 +164,9 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     req.apiKey = k;
   });
 
-  // Cached GET answers: looked up after authentication (and faults), stored when sent.
+  // Cached GET answers: looked up right after authentication (and faults), stored when sent.
   const cacheable = (req: FastifyRequest) => req.method === 'GET' && !!req.routeOptions.url?.endsWith('.json');
-  app.addHook('preHandler', async (req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     if (!cacheable(req)) return;
     const hit = forum.cachedAnswer(forum.answerKey(req));
     if (hit !== undefined) {
@@ -174,9 +174,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       return reply;
     }
   });
+  // Encoded once: the cached bytes are what is sent, now and on every later hit.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.statusCode === 200 && typeof payload === 'string' && cacheable(req)) forum.storeAnswer(forum.answerKey(req), payload);
-    return payload;
+    if (reply.statusCode !== 200 || typeof payload !== 'string' || !cacheable(req)) return payload;
+    const bytes = Buffer.from(payload);
+    forum.storeAnswer(forum.answerKey(req), bytes);
+    return bytes;
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
