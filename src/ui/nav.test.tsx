@@ -76,3 +76,12 @@ test('a page can change its own params', async () => {
   await act(async () => {});
   expect(top()?.params).toEqual({ n: 3, word: 'vps' });
 });
+
+test('two pushes in the same moment both land', async () => {
+  await start();
+  await act(async () => {
+    void Nav.push(<Named n={5} />);
+    void Nav.push(<Plain label="second" />);
+  });
+  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
+});
