@@ -17,6 +17,29 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the index loads them all." },
+            { name: 'react-native-quick-crypto', message: 'Import the part you need: the index loads streams, ciphers and Buffer.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours are named tokens (src/ui/colors.ts), so a change of shade is made once.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/colors.ts', 'src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a named colour from src/ui/colors.ts.',
+        },
+      ],
     },
   },
   {

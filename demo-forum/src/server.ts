@@ -27,10 +27,25 @@ export interface DemoForumOptions {
   staticDir?: string;
   /** no request log (default under tests) */
   quiet?: boolean;
+  /**
+   * The forum's own origin, written into answers and links (default: the address it listens on).
+   * Never taken from a request's Host header.
+   */
+  origin?: string;
+  /** sign-in callbacks accepted besides tovrin://auth_redirect and {origin}/auth_redirect */
+  redirects?: string[];
+  /** a request whose headers, or whole request, have not arrived by then is cut off */
+  stallMs?: { headers: number; request: number };
 }
 
+/** Stalled requests are cut off within seconds, so a slow or idle client holds nothing for long. */
+export const STALL_MS = { headers: 5_000, request: 15_000 };
+
 export interface DemoForum {
+  /** the forum's own origin (configured, or the address it listens on) */
   origin: string;
+  /** where it listens, e.g. http://127.0.0.1:54321 */
+  listening: string;
   close(): Promise<void>;
   /** the live data and fault list; present only with `control` */
   control?: { forum: Forum; faults: Faults };
@@ -50,7 +65,18 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   const forum = new Forum();
   const faults = new Faults();
   const quiet = opts.quiet ?? isQuietByDefault();
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false, forceCloseConnections: true });
+  const stall = opts.stallMs ?? STALL_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: false,
+    forceCloseConnections: true,
+    requestTimeout: stall.request,
+    // Node checks its header and request limits at this interval.
+    http: { headersTimeout: stall.headers, connectionsCheckingInterval: Math.min(1_000, stall.headers / 2) },
+  });
+  if (opts.origin) forum.origin = opts.origin.replace(/\/+$/, '');
+  forum.extraRedirects = opts.redirects ?? [];
 
   app.decorateRequest('me', null);
   app.decorateRequest('apiKey', null);
@@ -185,7 +211,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   userRoutes(app, forum);
   meRoutes(app, forum);
   uploadRoutes(app, forum);
-  pageRoutes(app, forum);
+  pageRoutes(app, forum, { appServed: !!serveStatic });
   if (opts.control) controlRoutes(app, forum, faults);
   return { app, forum, faults };
 }
@@ -197,9 +223,11 @@ export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoF
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  forum.fallbackHost = `${shown}:${port}`;
+  const listening = `http://${shown}:${port}`;
+  if (!opts.origin) forum.origin = listening;
   return {
-    origin: `http://${shown}:${port}`,
+    origin: forum.origin,
+    listening,
     close: () => app.close(),
     control: opts.control ? { forum, faults } : undefined,
   };

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
-import { TopicScreen } from '../screens/TopicScreen';
 import { Nav } from '../ui/nav';
 import { _ImageViewer } from './ImageViewer';
 import { PostBody } from './PostBody';
+import { type PostLinkActions, PostLinkActionsProvider } from './PostLinkActions';
 
 const pushed: ReactElement[] = [];
 
@@ -46,17 +46,39 @@ test('active and embedding content from post HTML never renders', async () => {
   expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
 });
 
-test('link taps: non-web schemes open nothing, topic links push the topic, others go to the browser', async () => {
+const linksPost =
+  '<p><a href="javascript:alert(1)">js link</a> <a href="intent://x#Intent;end">intent link</a> ' +
+  '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
+  '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>';
+
+test('link taps go to the actions the app provides; non-web schemes open nothing', async () => {
+  const calls: string[] = [];
+  const actions: PostLinkActions = {
+    openTopic: (id, url) => calls.push(`topic ${id} ${url}`),
+    openImage: (url) => calls.push(`image ${url}`),
+    openBrowser: (url) => calls.push(`browser ${url}`),
+  };
   await render(
-    <PostBody
-      fontSize={16}
-      cooked={
-        '<p><a href="javascript:alert(1)">js link</a> <a href="intent://x#Intent;end">intent link</a> ' +
-        '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
-        '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>'
-      }
-    />,
+    <PostLinkActionsProvider value={actions}>
+      <PostBody fontSize={16} cooked={linksPost} />
+    </PostLinkActionsProvider>,
   );
+  for (const label of ['js link', 'intent link', 'file link', 'topic link', 'image link', 'page link']) {
+    await fireEvent.press(await screen.findByText(label));
+  }
+  await flush();
+  // Non-web links reach the browser action, whose opener refuses them (checked below).
+  expect(calls.filter((c) => !/^browser (javascript|intent|file):/.test(c))).toEqual([
+    'topic 42 https://forum.example/t/some-topic/42/3',
+    'image https://forum.example/uploads/big.JPG',
+    'browser https://other.example/page?x=a.png',
+  ]);
+  expect(openedUrls).toEqual([]);
+  expect(pushed).toEqual([]);
+});
+
+test('without a provider: images open the viewer, topic and other web links the browser, other schemes nothing', async () => {
+  await render(<PostBody fontSize={16} cooked={linksPost} />);
   for (const label of ['js link', 'intent link', 'file link']) {
     await fireEvent.press(await screen.findByText(label));
   }
@@ -65,18 +87,13 @@ test('link taps: non-web schemes open nothing, topic links push the topic, other
   expect(pushed).toEqual([]);
 
   await fireEvent.press(screen.getByText('topic link'));
-  expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(TopicScreen);
-  expect(pushed[0].props).toEqual({ topicId: 42, title: '' });
-
   await fireEvent.press(screen.getByText('image link'));
-  expect(pushed[1].type).toBe(_ImageViewer);
-  expect(pushed[1].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
-
   await fireEvent.press(screen.getByText('page link'));
   await flush();
-  expect(openedUrls).toEqual(['https://other.example/page?x=a.png']);
-  expect(pushed).toHaveLength(2);
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].type).toBe(_ImageViewer);
+  expect(pushed[0].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
+  expect(openedUrls).toEqual(['https://forum.example/t/some-topic/42/3', 'https://other.example/page?x=a.png']);
 });
 
 test('an image tap opens the viewer with the absolute source; the app styles reach the elements', async () => {
@@ -110,7 +127,7 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   });
 });
 
-test('emoji, avatars and site icons flow inside their text line; pictures stay blocks', async () => {
+test('emoji, avatars and site icons flow inside their text line; pictures stay blocks; emoji open nothing', async () => {
   await render(
     <PostBody
       fontSize={16}
@@ -122,7 +139,8 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
       }
     />,
   );
-  const [emoji, avatar, picture] = await screen.findAllByTestId('postImage');
+  const emoji = await screen.findByTestId('postEmoji');
+  const [avatar, picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
     for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
     return null;
@@ -130,11 +148,14 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);
   expect(textAround(avatar)).toHaveTextContent('bob:');
   expect(textAround(picture)).toBeNull();
-  // The emoji keeps its own 18 px; other inline pictures shrink to the text's height.
+  // The emoji keeps its own 18 px; other inline pictures shrink to the text's height (the quote
+  // title's 13 px here).
   expect(StyleSheet.flatten(emoji.props.style)).toMatchObject({ width: 18, height: 18 });
-  expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 20, height: 20 });
+  expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 16, height: 16 });
   expect(emoji.props.accessibilityLabel).toBe(':smile:');
 
   await fireEvent.press(emoji);
-  expect(pushed[0].props).toEqual({ url: 'https://forum.example/images/emoji/smile.png' });
+  expect(pushed).toEqual([]);
+  await fireEvent.press(avatar);
+  expect(pushed[0].props).toEqual({ url: 'https://forum.example/a/bob.png' });
 });

@@ -1,5 +1,6 @@
 // Pure helpers of post rendering: URL resolution, topic links, image links, per-element styles.
 import { site } from '../api/site';
+import { colors } from '../ui/colors';
 
 /** Makes a protocol-relative or site-relative URL absolute; anything else is returned unchanged. */
 export function _abs(url: string): string {
@@ -75,14 +76,14 @@ export function _styleFor(el: StyledElement): Css | null {
   const tag = el.name.toLowerCase();
   if (hasClass(el, 'meta')) return { display: 'none' };
   if (/^h[1-6]$/.test(tag) && _inOnebox(el)) return { 'font-size': '15px', margin: '4px 0' };
-  if (tag === 'a' && !hasClass(el, 'lightbox')) return { color: '#1a56db', 'text-decoration': 'none' };
+  if (tag === 'a' && !hasClass(el, 'lightbox')) return { color: colors.link, 'text-decoration': 'none' };
   if (tag === 'blockquote' || hasClass(el, 'quote')) {
-    return { 'border-left': '3px solid #e5e5e5', 'padding-left': '10px', margin: '6px 0', color: '#555' };
+    return { 'border-left': `3px solid ${colors.quoteRule}`, 'padding-left': '10px', margin: '6px 0', color: colors.quoteText };
   }
-  if (tag === 'pre') return { 'background-color': '#f6f6f6', padding: '8px' };
-  if (tag === 'code') return { 'background-color': '#f6f6f6', 'font-family': 'monospace', 'font-size': '13px' };
+  if (tag === 'pre') return { 'background-color': colors.codeFill, padding: '8px' };
+  if (tag === 'code') return { 'background-color': colors.codeFill, 'font-family': 'monospace', 'font-size': '13px' };
   if (tag === 'img' && hasClass(el, 'emoji')) return { width: '18px', height: '18px' };
-  if (tag === 'aside' && hasClass(el, 'onebox')) return { border: '1px solid #eeeeee', padding: '8px', margin: '6px 0' };
+  if (tag === 'aside' && hasClass(el, 'onebox')) return { border: `1px solid ${colors.divider}`, padding: '8px', margin: '6px 0' };
   return null;
 }
 
@@ -104,4 +105,37 @@ export function isInlineImage(el: StyledElement): boolean {
 /** Removes every meta block (`<div class="meta">` up to the nearest closing div) from cooked HTML. */
 export function stripMeta(cooked: string): string {
   return cooked.replace(/<div class="meta">[\s\S]*?<\/div>/g, '');
+}
+
+/**
+ * The app's further rules, applied over the ones above: a quote draws one rule (its own), its
+ * title line is small and grey, and a category badge in the title reads as a badge, not a link.
+ */
+export function _layoutStyleFor(el: StyledElement): Css | null {
+  const tag = el.name.toLowerCase();
+  const parent = isElement(el.parent) ? el.parent : null;
+  const inQuote = parent !== null && parent.name.toLowerCase() === 'aside' && hasClass(parent, 'quote');
+  if (tag === 'blockquote' && inQuote) return { 'border-left-width': '0px', 'padding-left': '0px', margin: '0px' };
+  const grand = parent && isElement(parent.parent) ? parent.parent : null;
+  const inQuoteText =
+    parent?.name.toLowerCase() === 'blockquote' && grand?.name.toLowerCase() === 'aside' && hasClass(grand, 'quote');
+  // Paragraphs of a quote sit close: the quote's own margin already sets it apart.
+  if (tag === 'p' && inQuoteText) return { margin: '4px 0' };
+  if (hasClass(el, 'title') && inQuote) return { 'font-size': '13px', color: colors.dim, 'margin-bottom': '2px' };
+  if (hasClass(el, 'badge-category__wrapper')) return { color: colors.quoteText, 'font-size': '12px' };
+  if (hasClass(el, 'badge-category')) return { 'background-color': colors.badgeFill };
+  return null;
+}
+
+/** Bodies longer than this (in characters of HTML) first show only their beginning. */
+export const LONG_BODY = 50_000;
+
+/**
+ * The beginning of a long body, cut before the last tag that starts within `limit` characters so
+ * that no tag is cut in half (the parser closes what is left open); null when the body is short.
+ */
+export function cutLongBody(html: string, limit = LONG_BODY): string | null {
+  if (html.length <= limit) return null;
+  const lt = html.lastIndexOf('<', limit);
+  return html.slice(0, lt > 0 ? lt : limit);
 }

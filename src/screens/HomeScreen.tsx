@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
@@ -6,7 +6,8 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
 import { SearchScreen } from '../search/SearchScreen';
-import { Nav } from '../ui/nav';
+import { AppBar } from '../ui/AppBar';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -22,8 +23,14 @@ const SearchIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The signed-in member's main page: category chips over the latest topics. */
-export function HomeScreen(): ReactElement {
-  const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
+export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
+  const state = useScreenState(
+    () => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }, categoryId ?? null),
+  );
+  // The chosen category is part of the page's address.
+  const setParams = useSetRouteParams();
+  const cat = state._cat;
+  useEffect(() => setParams({ categoryId: cat ?? undefined }), [cat, setParams]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());
@@ -33,25 +40,25 @@ export function HomeScreen(): ReactElement {
   const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content
-          title={
-            <View style={styles.brand}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.name}>Tovrin</Text>
-            </View>
-          }
-        />
-        <Tooltip title={searchLabel}>
-          <Appbar.Action
-            testID="homeSearch"
-            accessibilityLabel={searchLabel}
-            icon={SearchIcon}
-            color={colors.black}
-            onPress={() => state._openSearch()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <AppBar
+        title={
+          <View style={styles.brand}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.name}>Tovrin</Text>
+          </View>
+        }
+        actions={
+          <Tooltip title={searchLabel}>
+            <Appbar.Action
+              testID="homeSearch"
+              accessibilityLabel={searchLabel}
+              icon={SearchIcon}
+              color={colors.black}
+              onPress={() => state._openSearch()}
+            />
+          </Tooltip>
+        }
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -88,7 +95,6 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },

@@ -1,5 +1,7 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json, obj, objs } from '../api/json';
+import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
 
 /** Side effects the search screen needs from the toolkit. */
@@ -61,11 +63,15 @@ export class _SearchScreenState extends ScreenState {
   _page = 1;
   /** Shown in place of an empty list. */
   _message: string | null = null;
+  /** The message is a failed search's text: a retry button runs that search again. */
+  _failed = false;
   /** The query whose results are listed. */
   _lastQuery = '';
   _debounce: unknown = null;
   /** Raised by every new search and by the × button; a next page from before belongs to another list. */
   _generation = 0;
+  /** Raised by every search that starts; only the latest one's end clears the loading flag. */
+  private _started = 0;
 
   constructor(
     private readonly ui: SearchScreenUi,
@@ -103,6 +109,7 @@ export class _SearchScreenState extends ScreenState {
       this._text = '';
       this._results = [];
       this._message = null;
+      this._failed = false;
     });
   }
 
@@ -111,12 +118,14 @@ export class _SearchScreenState extends ScreenState {
     if (query === '' || (next && this._loading)) return;
     if (!next) this._generation++;
     const generation = this._generation;
+    const started = ++this._started;
     const stale = () => (next ? this._generation !== generation : this._text.trim() !== query);
     this.setState(() => {
       this._loading = true;
       if (!next) {
         this._results = [];
         this._message = null;
+        this._failed = false;
         this._page = 1;
       }
     });
@@ -148,16 +157,27 @@ export class _SearchScreenState extends ScreenState {
         if (this._results.length === 0) this._message = tr('没有找到相关内容', 'No results');
       });
     } catch (e) {
-      if (!stale()) this.setState(() => (this._message = errorText(e)));
+      if (!stale()) {
+        this.setState(() => {
+          this._message = errorText(e);
+          this._failed = true;
+        });
+      }
     } finally {
-      if (this.mounted) this.setState(() => (this._loading = false));
+      // An older search ending must not hide the spinner of the one still running.
+      if (this.mounted && started === this._started) this.setState(() => (this._loading = false));
     }
+  }
+
+  /** The retry button under a failed search: the same search again. */
+  _retry(): Promise<void> {
+    return this._search();
   }
 
   /** Every scroll notification of the results. */
   _onScroll(offset: number, contentHeight: number, viewportHeight: number): void {
-    const remaining = Math.max(0, contentHeight - viewportHeight - offset);
-    if (this._more && remaining < LOAD_MORE_EXTENT) void this._search({ next: true });
+    if (!this._more) return;
+    if (nearEnd(offset, contentHeight, viewportHeight, LOAD_MORE_EXTENT)) void this._search({ next: true });
   }
 
   _open(entry: Json): void {

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+
+import { colors } from './theme';
 
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
 // the content passes to `close`, or undefined when dismissed by a tap outside.
@@ -64,8 +65,10 @@ export function OverlayOutlet(): ReactElement {
     });
     return () => sub.remove();
   }, [list]);
+  // Drawn in place at the root, after the pages and before the snack bar outlet, so a snack bar
+  // shows above an open dialog or sheet.
   return (
-    <Portal>
+    <>
       {list.map((o) => (
         <View key={o.id} style={StyleSheet.absoluteFill}>
           <Pressable
@@ -81,14 +84,14 @@ export function OverlayOutlet(): ReactElement {
           </View>
         </View>
       ))}
-    </Portal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: colors.scrim },
   dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 20, padding: 24 },
   sheetBox: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
 });

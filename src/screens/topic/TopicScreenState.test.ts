@@ -1,8 +1,8 @@
-import { Api } from '../api/api';
-import { int, type Json } from '../api/json';
-import { Lang } from '../api/lang';
-import { Blocks } from '../safety/Blocks';
-import { until, withDemoForum } from '../testing/demoForum';
+import { Api } from '../../api/api';
+import { int, type Json } from '../../api/json';
+import { Lang } from '../../api/lang';
+import { Blocks } from '../../safety/Blocks';
+import { until, withDemoForum } from '../../testing/demoForum';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
@@ -225,6 +225,20 @@ test.each([
   expect(s._error).toBe(text);
   expect(s._tracker).toBeNull();
   expect(s._posts).toEqual([]);
+});
+
+test('retry after a failed first load: the spinner again, then the topic', async () => {
+  forum.fault({ path: `^/t/${HALF}\\.json`, status: 502 });
+  const { s } = await open(HALF);
+  expect(s._error).not.toBeNull();
+  const again = s._retry();
+  expect(s._loading).toBe(true);
+  expect(s._error).toBeNull();
+  await again;
+  expect(s._loading).toBe(false);
+  expect(s._error).toBeNull();
+  expect(s._posts).toHaveLength(20);
+  expect(s._tracker).not.toBeNull();
 });
 
 test('a failed chunk changes nothing and the same ids are asked again', async () => {
