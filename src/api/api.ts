@@ -3,6 +3,7 @@ import { type Json } from './json';
 import { Lang, type LangMode, tr } from './lang';
 import { performLogin } from './login';
 import { seg, site } from './site';
+import { uploadImage } from './upload';
 
 export { Lang, tr } from './lang';
 
@@ -130,6 +131,11 @@ export class Api {
     }
   }
 
+  /** Uploads an image file and yields its Markdown tag; see upload.ts. */
+  uploadImage(path: string, filename: string): Promise<string> {
+    return uploadImage(this, path, filename);
+  }
+
   /** Signs in through the browser; see login.ts. */
   login(): Promise<void> {
     return performLogin(this);
@@ -137,7 +143,7 @@ export class Api {
 }
 
 /** The "errors" of a JSON error body joined by line feeds, or null when there are none. */
-function errorMessage(text: string): string | null {
+export function errorMessage(text: string): string | null {
   try {
     const v: unknown = JSON.parse(text);
     if (v && typeof v === 'object' && !Array.isArray(v)) {

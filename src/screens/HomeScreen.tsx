@@ -5,6 +5,7 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
+import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -20,10 +21,19 @@ const logo = require('../../assets/logo.png') as number; // eslint-disable-line 
 const SearchIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="search" size={size} color={color} />
 );
+const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="edit" size={size} color={color} />
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen(): ReactElement {
-  const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
+  const state = useScreenState(
+    () =>
+      new _HomeScreenState({
+        openSearch: () => Nav.push(<SearchScreen />),
+        openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+      }),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());
@@ -49,6 +59,15 @@ export function HomeScreen(): ReactElement {
             icon={SearchIcon}
             color={colors.black}
             onPress={() => state._openSearch()}
+          />
+        </Tooltip>
+        <Tooltip title={tr('发帖', 'New topic')}>
+          <Appbar.Action
+            testID="homeCompose"
+            accessibilityLabel={tr('发帖', 'New topic')}
+            icon={ComposeIcon}
+            color={colors.black}
+            onPress={() => void state._compose()}
           />
         </Tooltip>
       </Appbar.Header>

@@ -1,0 +1,35 @@
+import { filePart } from '../platform/picker';
+import { type Api, ApiError, errorMessage } from './api';
+import { isObj, type Json } from './json';
+import { tr } from './lang';
+import { site } from './site';
+
+/** The Markdown image tag for an upload answer, e.g. ![IMG_2041|1600x1200](upload://x.jpg). */
+export function uploadMarkdown(ans: Json, filename: string): string {
+  const original = ans.original_filename;
+  const name = String(original ?? filename).replace(/\.[^.]+$/, '');
+  const w = ans.width;
+  const h = ans.height;
+  const size = w === undefined || w === null || h === undefined || h === null ? '' : `|${String(w)}x${String(h)}`;
+  const link = ans.short_url ?? ans.url;
+  return `![${name}${size}](${String(link ?? '')})`;
+}
+
+/**
+ * Uploads the image file at `path` as `filename` and yields its Markdown tag. The file is streamed;
+ * a refusal here never starts the session check.
+ */
+export async function uploadImage(api: Api, path: string, filename: string): Promise<string> {
+  const form = new FormData();
+  form.append('type', 'composer');
+  form.append('synchronous', 'true');
+  form.append('file', await filePart(path, filename), filename);
+  const res = await fetch(site.origin + '/uploads.json', { method: 'POST', headers: api._headers, body: form });
+  const text = await res.text();
+  if (res.status >= 400) {
+    throw new ApiError(errorMessage(text) ?? `${tr('上传失败', 'Upload failed')} ${res.status}`);
+  }
+  const ans: unknown = JSON.parse(text);
+  if (!isObj(ans)) throw new SyntaxError(tr('上传结果不是 JSON 对象', 'The upload answer is not a JSON object'));
+  return uploadMarkdown(ans, filename);
+}
