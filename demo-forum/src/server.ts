@@ -15,6 +15,7 @@ import { topicRoutes } from './routes/topics';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { staticServer } from './static';
+import { Writes } from './writes';
 
 export interface DemoForumOptions {
   /** 0 picks a free port (default 0) */
@@ -33,7 +34,7 @@ export interface DemoForum {
   origin: string;
   close(): Promise<void>;
   /** the live data and fault list; present only with `control` */
-  control?: { forum: Forum; faults: Faults };
+  control?: { forum: Forum; faults: Faults; writes: Writes };
 }
 
 /** JSON and form bodies beyond this are refused with 413 (uploads have their own limit). */
@@ -46,9 +47,10 @@ function isQuietByDefault(): boolean {
   return process.env.NODE_ENV === 'test' || !!process.env.JEST_WORKER_ID;
 }
 
-export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; forum: Forum; faults: Faults } {
+export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; forum: Forum; faults: Faults; writes: Writes } {
   const forum = new Forum();
   const faults = new Faults();
+  const writes = new Writes();
   const quiet = opts.quiet ?? isQuietByDefault();
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false, forceCloseConnections: true });
 
@@ -94,6 +96,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       return reply;
     }
   });
+
+  if (opts.control)
+    app.addHook('preHandler', async (req) => {
+      if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' || req.url.startsWith('/__control/')) return;
+      writes.add({ method: req.method, path: req.url, body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body });
+    });
 
   if (opts.control)
     app.addHook('onRequest', async (req, reply) => {
@@ -183,12 +191,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   meRoutes(app, forum);
   uploadRoutes(app, forum);
   pageRoutes(app, forum);
-  if (opts.control) controlRoutes(app, forum, faults);
-  return { app, forum, faults };
+  if (opts.control) controlRoutes(app, forum, faults, writes);
+  return { app, forum, faults, writes };
 }
 
 export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoForum> {
-  const { app, forum, faults } = buildApp(opts);
+  const { app, forum, faults, writes } = buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const addr = app.server.address();
@@ -198,6 +206,6 @@ export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoF
   return {
     origin: `http://${shown}:${port}`,
     close: () => app.close(),
-    control: opts.control ? { forum, faults } : undefined,
+    control: opts.control ? { forum, faults, writes } : undefined,
   };
 }

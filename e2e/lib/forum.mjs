@@ -61,6 +61,10 @@ export async function startForum() {
     fault(spec) {
       return control('POST', 'faults', spec);
     },
+    /** The write requests the forum's routes received since the last reset: [{ method, path, body }]. */
+    async writes() {
+      return (await control('GET', 'writes')).writes;
+    },
     /** GET as `username` would (default "demo"), for facts the journeys compare with. */
     async get(path, username = 'demo') {
       const s = sessions.get(username) ?? (await forum.key(username));

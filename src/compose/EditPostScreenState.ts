@@ -1,13 +1,14 @@
 import { Api, errorText, tr } from '../api/api';
 import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
-import { _snack } from '../extras/snack';
 import { ScreenState } from '../ui/ScreenState';
 import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
 import { TITLE_MAX } from './NewTopicScreenState';
 
 /** What the edit composer needs from the navigator. */
 export interface EditPostUi {
+  /** A plain four-second snack bar. */
+  snack(text: string): void;
   close(result: boolean): void;
 }
 
@@ -42,6 +43,10 @@ export class _EditPostScreenState extends ScreenState {
     void this._loadSource();
   }
 
+  _snack(text: string): void {
+    this.ui.snack(text);
+  }
+
   get _uploading(): boolean {
     return isUploading(this._atts);
   }
@@ -72,7 +77,7 @@ export class _EditPostScreenState extends ScreenState {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => (this._loading = false));
-      _snack(errorText(e));
+      this._snack(errorText(e));
     }
   }
 
@@ -95,10 +100,10 @@ export class _EditPostScreenState extends ScreenState {
 
   async _save(): Promise<void> {
     if (this._saving || this._loading) return;
-    if (this._uploading) return _snack(tr('图片还在上传', 'Images still uploading'));
+    if (this._uploading) return this._snack(tr('图片还在上传', 'Images still uploading'));
     const body = withImages(this._body.trim(), this._atts);
     const title = this._title.trim();
-    if (body === '' || (this.topic && title === '')) return _snack(tr('内容不能为空', 'Content is required'));
+    if (body === '' || (this.topic && title === '')) return this._snack(tr('内容不能为空', 'Content is required'));
     this.setState(() => (this._saving = true));
     try {
       const t = this.topic;
@@ -113,7 +118,7 @@ export class _EditPostScreenState extends ScreenState {
       this._closing = true;
       this.ui.close(true);
     } catch (e) {
-      if (this.mounted) _snack(errorText(e));
+      if (this.mounted) this._snack(errorText(e));
     } finally {
       this.setState(() => (this._saving = false));
     }

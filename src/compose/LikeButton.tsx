@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { int, type Json } from '../api/json';
 import { tr } from '../api/lang';
+import { _snack } from '../extras/snack';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LikeButtonState } from './LikeButtonState';
@@ -15,7 +16,7 @@ const GREY_HEART = '#b0b0b0';
 
 /** A heart with the post's like count; likes or unlikes once the server agrees. */
 export function LikeButton({ post }: { post: Json }): ReactElement {
-  const state = useScreenState(() => new _LikeButtonState(post));
+  const state = useScreenState(() => new _LikeButtonState(post, _snack));
   const liked = state.liked;
   const count = state.count;
   return (

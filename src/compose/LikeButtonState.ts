@@ -1,7 +1,6 @@
 import { Api, errorText, tr } from '../api/api';
 import { arr, bool, int, isObj, type Json, num } from '../api/json';
 import { seg } from '../api/site';
-import { _snack } from '../extras/snack';
 import { ScreenState } from '../ui/ScreenState';
 
 const LIKE = 2;
@@ -14,7 +13,10 @@ export function likeEntry(post: Json): Json | undefined {
 export class _LikeButtonState extends ScreenState {
   _busy = false;
 
-  constructor(readonly post: Json) {
+  constructor(
+    readonly post: Json,
+    private readonly snack: (text: string) => void,
+  ) {
     super();
   }
 
@@ -35,7 +37,7 @@ export class _LikeButtonState extends ScreenState {
     const liked = bool(a?.acted);
     if (this._busy) return;
     if (!liked && a && a.can_act !== true) {
-      _snack(bool(this.post.yours) ? tr('不能给自己点赞', "You can't like your own post") : tr('暂时不能点赞', "Can't like this now"));
+      this.snack(bool(this.post.yours) ? tr('不能给自己点赞', "You can't like your own post") : tr('暂时不能点赞', "Can't like this now"));
       return;
     }
     this.setState(() => (this._busy = true));
@@ -54,7 +56,7 @@ export class _LikeButtonState extends ScreenState {
       entry.can_undo = !liked;
       entry.count = (num(entry.count) ?? 0) + (liked ? -1 : 1);
     } catch (e) {
-      if (this.mounted) _snack(errorText(e));
+      if (this.mounted) this.snack(errorText(e));
     } finally {
       this.setState(() => (this._busy = false));
     }

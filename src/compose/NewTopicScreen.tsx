@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 
 import { tr } from '../api/lang';
+import { _snack } from '../extras/snack';
 import { TopicScreen } from '../screens/TopicScreen';
 import { Nav } from '../ui/nav';
 import { useScreenState } from '../ui/useScreenState';
@@ -15,6 +16,7 @@ export function NewTopicScreen({ category }: { category?: number | null }): Reac
   const state = useScreenState(
     () =>
       new _NewTopicScreenState(category, {
+        snack: _snack,
         openTopic: (topicId, title) => void Nav.replace(<TopicScreen topicId={topicId} title={title} />),
       }),
   );

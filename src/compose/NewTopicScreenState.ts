@@ -1,6 +1,5 @@
 import { Api, errorText, tr } from '../api/api';
 import { int } from '../api/json';
-import { _snack } from '../extras/snack';
 import { ScreenState } from '../ui/ScreenState';
 import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
 
@@ -9,6 +8,8 @@ const DEFAULT_CATEGORY = 4;
 
 /** What the new-topic composer needs from the navigator. */
 export interface NewTopicUi {
+  /** A plain four-second snack bar. */
+  snack(text: string): void;
   /** Replaces the composer by the new topic's screen. */
   openTopic(topicId: number, title: string): void;
 }
@@ -28,6 +29,10 @@ export class _NewTopicScreenState extends ScreenState {
   ) {
     super();
     this._cat = category ?? DEFAULT_CATEGORY;
+  }
+
+  _snack(text: string): void {
+    this.ui.snack(text);
   }
 
   get _uploading(): boolean {
@@ -60,8 +65,8 @@ export class _NewTopicScreenState extends ScreenState {
     if (this._busy) return;
     const title = this._title.trim();
     const body = withImages(this._body.trim(), this._atts);
-    if (this._uploading) return _snack(tr('图片还在上传', 'Images still uploading'));
-    if (title === '' || body === '') return _snack(tr('标题和内容都要填', 'Title and content are required'));
+    if (this._uploading) return this._snack(tr('图片还在上传', 'Images still uploading'));
+    if (title === '' || body === '') return this._snack(tr('标题和内容都要填', 'Title and content are required'));
     this.setState(() => (this._busy = true));
     try {
       const ans = await Api.i.post('/posts.json', { title, raw: body, category: this._cat });
@@ -71,7 +76,7 @@ export class _NewTopicScreenState extends ScreenState {
       this._closing = true;
       this.ui.openTopic(topicId, title);
     } catch (e) {
-      if (this.mounted) _snack(errorText(e));
+      if (this.mounted) this._snack(errorText(e));
     } finally {
       this.setState(() => (this._busy = false));
     }

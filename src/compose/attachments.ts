@@ -1,5 +1,4 @@
 import { Api, errorText } from '../api/api';
-import { _snack } from '../extras/snack';
 import { pickImageFiles } from '../platform/picker';
 
 /** One picked image of one composer; `md` is its Markdown tag once uploaded. */
@@ -34,16 +33,22 @@ export function withImages(text: string, atts: readonly Att[]): string {
   return `${text}\n\n${images}`;
 }
 
+/** The composer a pick works for: whether it is still open, and its snack bar. */
+export interface ComposerContext {
+  readonly mounted: boolean;
+  _snack(text: string): void;
+}
+
 /**
  * Lets the member pick several images, appends them to `atts` and uploads them one after another.
  * A failed upload leaves the list and shows its text while `owner` is still open.
  */
-export async function pickImages(owner: { readonly mounted: boolean }, atts: Att[], onChanged: () => void): Promise<void> {
+export async function pickImages(owner: ComposerContext, atts: Att[], onChanged: () => void): Promise<void> {
   let picked;
   try {
     picked = await pickImageFiles();
   } catch (e) {
-    if (owner.mounted) _snack(errorText(e));
+    if (owner.mounted) owner._snack(errorText(e));
     return;
   }
   if (picked.length === 0) return;
@@ -55,7 +60,7 @@ export async function pickImages(owner: { readonly mounted: boolean }, atts: Att
       att.md = await Api.i.uploadImage(att.path, att.name);
     } catch (e) {
       removeAtt(atts, att);
-      if (owner.mounted) _snack(errorText(e));
+      if (owner.mounted) owner._snack(errorText(e));
     }
     onChanged();
   }

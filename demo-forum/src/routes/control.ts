@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import type { Faults,FaultSpec } from '../faults';
 import type { Forum } from '../forum';
+import type { Writes } from '../writes';
 import { SCOPES } from './auth';
 import { body } from './util';
 
@@ -35,10 +36,11 @@ export function revokeKeys(f: Forum, username?: string): number {
   return n;
 }
 
-export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults): void {
+export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults, writes: Writes): void {
   app.post('/__control/reset', async () => {
     f.reset();
     faults.clear();
+    writes.clear();
     return { ok: true };
   });
 
@@ -66,6 +68,9 @@ export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults): v
     const b = body(req);
     return { revoked: revokeKeys(f, typeof b.username === 'string' ? b.username : undefined) };
   });
+
+  /** The write requests received since the last reset, oldest first. */
+  app.get('/__control/writes', async () => ({ writes: writes.list }));
 
   app.get('/__control/state', async () => ({
     members: [...f.s.users.values()].map((u) => u.username),

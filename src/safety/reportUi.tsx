@@ -2,29 +2,11 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api, errorText, tr } from '../api/api';
-import { int, type Json } from '../api/json';
+import { tr } from '../api/api';
 import { _snack } from '../extras/snack';
 import { showDialog, showSheet } from '../ui/overlays';
 import { colors } from '../ui/theme';
-
-const OTHER = 7;
-
-/** The reasons in the order shown, with their flag type ids. */
-export function reportReasons(): [number, string][] {
-  return [
-    [8, tr('垃圾广告', 'Spam')],
-    [4, tr('不当内容（辱骂、色情、违法等）', 'Inappropriate (abuse, sexual, illegal…)')],
-    [3, tr('跑题', 'Off-topic')],
-    [OTHER, tr('其他，写给管理员', 'Something else, tell the moderators')],
-  ];
-}
-
-/** How the report asks; the sheet and the dialog unless a test gives its own. */
-export interface ReportAsk {
-  reason(): Promise<number | undefined>;
-  message(): Promise<string | undefined>;
-}
+import { type ReportContext, reportReasons } from './reportPost';
 
 function ReasonSheet({ close }: { close: (id: number) => void }): ReactElement {
   return (
@@ -67,27 +49,16 @@ function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement
   );
 }
 
-const defaultAsk: ReportAsk = {
-  reason: () => showSheet<number>((close) => <ReasonSheet close={close} />),
-  message: () => showDialog<string>((close) => <MessageDialog close={close} />),
-};
-
-/** Asks for a reason (and for "something else" a message) and flags the post to the moderators. */
-export async function reportPost(context: { readonly mounted: boolean }, post: Json, ask: ReportAsk = defaultAsk): Promise<void> {
-  const reason = await ask.reason();
-  if (reason === undefined || !context.mounted) return;
-  const body: Json = { id: int(post.id) ?? 0, post_action_type_id: reason, flag_topic: false };
-  if (reason === OTHER) {
-    const message = await ask.message();
-    if (message === undefined || !context.mounted) return;
-    body.message = message.trim();
-  }
-  try {
-    await Api.i.post('/post_actions.json', body);
-    if (context.mounted) _snack(tr('已举报，管理员会尽快处理', 'Reported. Moderators will review it.'));
-  } catch (e) {
-    if (context.mounted) _snack(errorText(e));
-  }
+/** The sheet, the dialog and the snack bar of a report, for a screen that is open while `mounted()`. */
+export function reportUi(mounted: () => boolean): ReportContext {
+  return {
+    get mounted() {
+      return mounted();
+    },
+    chooseReason: () => showSheet<number>((close) => <ReasonSheet close={close} />),
+    askMessage: () => showDialog<string>((close) => <MessageDialog close={close} />),
+    snack: _snack,
+  };
 }
 
 const styles = StyleSheet.create({
