@@ -10,13 +10,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { Blocks } from './safety/Blocks';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { TopicScreen } from './screens/TopicScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
-import { navTheme, theme } from './ui/theme';
+import { colors, navTheme, theme } from './ui/theme';
 
 export { messengerKey, navKey };
 
@@ -40,6 +42,12 @@ export function onSessionExpired(): void {
   Nav.resetTo(<LoginScreen />);
   showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'));
 }
+
+// Topic links inside posts open the topic in the app.
+const postLinkActions: PostLinkActions = {
+  ...defaultPostLinkActions,
+  openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
+};
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -70,7 +78,9 @@ function Root(): ReactElement {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <TovrinApp key={v} />
+        <PostLinkActionsProvider value={postLinkActions}>
+          <TovrinApp key={v} />
+        </PostLinkActionsProvider>
         <OverlayOutlet />
         <SnackOutlet />
       </PaperProvider>
@@ -114,6 +124,6 @@ export function App(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

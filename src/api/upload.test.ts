@@ -1,6 +1,7 @@
 import { withDemoForum } from '../testing/demoForum';
 import { pngFile, rawFile } from '../testing/images';
-import { Api, ApiError, Lang } from './api';
+import { Api, Lang } from './api';
+import { ApiError } from './errors';
 import { uploadMarkdown } from './upload';
 
 const forum = withDemoForum();

@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { int } from '../api/json';
 import { ScreenState } from '../ui/ScreenState';
 import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';

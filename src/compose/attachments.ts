@@ -1,4 +1,5 @@
-import { Api, errorText } from '../api/api';
+import { Api } from '../api/api';
+import { errorText } from '../api/errors';
 import { pickImageFiles } from '../platform/picker';
 
 /** One picked image of one composer; `md` is its Markdown tag once uploaded. */

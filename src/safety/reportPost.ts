@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { int, type Json } from '../api/json';
 
 const OTHER = 7;
