@@ -1,4 +1,7 @@
 // Real image files for the file chooser, made here from bytes (never downloaded).
+/* global document, btoa */ // used inside evaluate, in the browser
+import { Buffer } from 'node:buffer';
+
 import { PNG } from 'pngjs';
 
 /** A small PNG of `w` × `h` in one colour, varied by `seed` so each file is new to the forum. */
