@@ -3,7 +3,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
-echo "== typecheck"; npx tsc --noEmit -p .
+echo "== typecheck (phone, web and Node variants)"
+npx tsc --noEmit -p .
+npx tsc --noEmit -p tsconfig.web.json
+npx tsc --noEmit -p tsconfig.node.json
 echo "== lint"; npx eslint .
 echo "== import cycles"; node scripts/cycles.mjs src; node --test scripts/ > /tmp/tovrin-script-tests.log 2>&1 || { cat /tmp/tovrin-script-tests.log; exit 1; }
 echo "== jest"; npx jest --ci

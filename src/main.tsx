@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -14,7 +14,7 @@ import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider }
 import { Blocks } from './safety/Blocks';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { TopicScreen } from './screens/TopicScreen';
+import { TopicScreen } from './screens/topic/TopicScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';

@@ -4,7 +4,8 @@ import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '../api/lang';
-import { Spinner } from '../screens/Spinner';
+import { colors } from '../ui/colors';
+import { Spinner } from '../ui/Spinner';
 import { type Att } from './attachments';
 
 type Props = {
@@ -55,7 +56,7 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
             onPress={() => onRemove(att)}
             style={styles.remove}
           >
-            <MaterialIcons name="close" size={13} color="#ffffff" />
+            <MaterialIcons name="close" size={13} color={colors.white} />
           </Pressable>
         </View>
       ))}
@@ -65,12 +66,12 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
 
 const styles = StyleSheet.create({
   row: { paddingTop: 8, alignItems: 'flex-start' },
-  thumb: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  thumb: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.fill },
   gap: { marginLeft: 8 },
   image: { width: '100%', height: '100%' },
   dim: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.uploadDim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.removeMark,
     alignItems: 'center',
     justifyContent: 'center',
   },

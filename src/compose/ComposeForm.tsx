@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kCategories } from '../api/helpers';
 import { tr } from '../api/lang';
-import { Spinner } from '../screens/Spinner';
-import { Nav } from '../ui/nav';
+import { AppBar } from '../ui/AppBar';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { type Att } from './attachments';
 import { AttachStrip } from './AttachStrip';
@@ -93,21 +92,23 @@ export function ComposeForm(p: Props): ReactElement {
   }
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
-        <Appbar.Content title={p.barTitle} titleStyle={styles.barTitle} />
-        <Pressable
-          testID="composeAction"
-          accessibilityRole="button"
-          accessibilityLabel={p.action}
-          accessibilityState={{ disabled: p.busy || p.actionDisabled, busy: p.busy }}
-          disabled={p.busy || p.actionDisabled}
-          onPress={p.onAction}
-          style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}
-        >
-          {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
-        </Pressable>
-      </Appbar.Header>
+      <AppBar
+        back
+        title={p.barTitle}
+        actions={
+          <Pressable
+            testID="composeAction"
+            accessibilityRole="button"
+            accessibilityLabel={p.action}
+            accessibilityState={{ disabled: p.busy || p.actionDisabled, busy: p.busy }}
+            disabled={p.busy || p.actionDisabled}
+            onPress={p.onAction}
+            style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}
+          >
+            {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+          </Pressable>
+        }
+      />
       {content}
     </View>
   );
@@ -131,8 +132,6 @@ function Field({ style, ...rest }: FieldProps): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
-  barTitle: { fontSize: 18, fontWeight: '600', color: colors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },

@@ -12,8 +12,6 @@ import { _LikeButtonState } from './LikeButtonState';
 
 export { _LikeButtonState } from './LikeButtonState';
 
-const GREY_HEART = '#b0b0b0';
-
 /** A heart with the post's like count; likes or unlikes once the server agrees. */
 export function LikeButton({ post }: { post: Json }): ReactElement {
   const state = useScreenState(() => new _LikeButtonState(post, _snack));
@@ -34,7 +32,7 @@ export function LikeButton({ post }: { post: Json }): ReactElement {
           testID={liked ? 'heartOn' : 'heartOff'}
           name={liked ? 'favorite' : 'favorite-border'}
           size={17}
-          color={liked ? colors.red : GREY_HEART}
+          color={liked ? colors.red : colors.heartOff}
         />
         {count > 0 ? (
           <Text testID="likeCount" style={[styles.count, { color: liked ? colors.red : colors.faint }]}>

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 
 import { tr } from '../api/lang';
 import { _snack } from '../extras/snack';
-import { TopicScreen } from '../screens/TopicScreen';
+import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { useScreenState } from '../ui/useScreenState';
 import { ComposeForm } from './ComposeForm';

@@ -6,8 +6,6 @@ import { tr } from '../api/lang';
 import { showDialog } from '../ui/overlays';
 import { colors } from '../ui/theme';
 
-const CANCEL_GREY = '#9e9e9e';
-
 type Props = { text: string; no: string; yes: string; close: (v: boolean) => void };
 
 function ConfirmDialog({ text, no, yes, close }: Props): ReactElement {
@@ -15,7 +13,7 @@ function ConfirmDialog({ text, no, yes, close }: Props): ReactElement {
     <View testID="confirmDialog" style={styles.box}>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>
-        <Button testID="confirmNo" mode="text" textColor={CANCEL_GREY} onPress={() => close(false)}>
+        <Button testID="confirmNo" mode="text" textColor={colors.muted} onPress={() => close(false)}>
           {no}
         </Button>
         <Button testID="confirmYes" mode="text" textColor={colors.red} onPress={() => close(true)}>
@@ -38,7 +36,7 @@ export function askDiscard(): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#ffffff' },
+  box: { backgroundColor: colors.white },
   text: { fontSize: 15, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

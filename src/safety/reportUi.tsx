@@ -38,7 +38,7 @@ function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement
         style={styles.field}
       />
       <View style={styles.actions}>
-        <Button testID="reportCancel" mode="text" textColor="#9e9e9e" onPress={() => close(undefined)}>
+        <Button testID="reportCancel" mode="text" textColor={colors.muted} onPress={() => close(undefined)}>
           {tr('取消', 'Cancel')}
         </Button>
         <Button testID="reportSend" mode="text" textColor={colors.black} onPress={() => close(text)}>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600', color: colors.black, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },
   itemText: { fontSize: 15, color: colors.text },
-  dialog: { backgroundColor: '#ffffff' },
+  dialog: { backgroundColor: colors.white },
   title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
   field: {
     minHeight: 96,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { AppBar } from '../ui/AppBar';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -43,34 +44,36 @@ export function HomeScreen(): ReactElement {
   const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content
-          title={
-            <View style={styles.brand}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.name}>Tovrin</Text>
-            </View>
-          }
-        />
-        <Tooltip title={searchLabel}>
-          <Appbar.Action
-            testID="homeSearch"
-            accessibilityLabel={searchLabel}
-            icon={SearchIcon}
-            color={colors.black}
-            onPress={() => state._openSearch()}
-          />
-        </Tooltip>
-        <Tooltip title={tr('发帖', 'New topic')}>
-          <Appbar.Action
-            testID="homeCompose"
-            accessibilityLabel={tr('发帖', 'New topic')}
-            icon={ComposeIcon}
-            color={colors.black}
-            onPress={() => void state._compose()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <AppBar
+        title={
+          <View style={styles.brand}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.name}>Tovrin</Text>
+          </View>
+        }
+        actions={
+          <>
+            <Tooltip title={searchLabel}>
+              <Appbar.Action
+                testID="homeSearch"
+                accessibilityLabel={searchLabel}
+                icon={SearchIcon}
+                color={colors.black}
+                onPress={() => state._openSearch()}
+              />
+            </Tooltip>
+            <Tooltip title={tr('发帖', 'New topic')}>
+              <Appbar.Action
+                testID="homeCompose"
+                accessibilityLabel={tr('发帖', 'New topic')}
+                icon={ComposeIcon}
+                color={colors.black}
+                onPress={() => void state._compose()}
+              />
+            </Tooltip>
+          </>
+        }
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -107,7 +110,6 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },
