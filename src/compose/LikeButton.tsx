@@ -15,6 +15,7 @@ export { _LikeButtonState } from './LikeButtonState';
 /** A heart with the post's like count; likes or unlikes once the server agrees. */
 export function LikeButton({ post }: { post: Json }): ReactElement {
   const state = useScreenState(() => new _LikeButtonState(post, _snack));
+  state.post = post;
   const liked = state.liked;
   const count = state.count;
   return (

@@ -15,7 +15,8 @@ export class _LikeButtonState extends ScreenState {
   _busy = false;
 
   constructor(
-    readonly post: Json,
+    /** The post's map; an edit may hand the row a fresh copy. */
+    public post: Json,
     private readonly snack: (text: string) => void,
   ) {
     super();

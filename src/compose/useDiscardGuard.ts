@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import { askDiscard } from './confirm';
 
@@ -8,10 +8,12 @@ import { askDiscard } from './confirm';
  * Replacing or resetting the stack (a new topic, a sign-out) never asks.
  */
 export function useDiscardGuard(holdsWork: () => boolean): void {
-  const navigation = useNavigation();
+  // Outside a navigator (a view test) there is nothing to guard.
+  const navigation = useContext(NavigationContext);
   const check = useRef(holdsWork);
   check.current = holdsWork;
   useEffect(() => {
+    if (!navigation) return;
     let asking = false;
     let leaving = false;
     return navigation.addListener('beforeRemove', (e) => {
