@@ -65,17 +65,23 @@ export function ReplyBar({ state, input }: Props): ReactElement {
         >
           <MaterialIcons name="image" size={22} color={colors.dim} />
         </Pressable>
+        <View style={styles.field}>
         <TextInput
           ref={input}
           testID="replyInput"
           value={state._reply}
-          onChangeText={(v) => bar.setText(v)}
+          onChangeText={(v) => {
+            // Shrink first when text went away; the size event then grows the field to fit.
+            if (v.length < state._reply.length) setHeight(LINE);
+            bar.setText(v);
+          }}
           placeholder={hint}
           placeholderTextColor={colors.faint}
           multiline
           onContentSizeChange={(e) => setHeight(Math.min(5 * LINE, Math.max(LINE, e.nativeEvent.contentSize.height)))}
-          style={[styles.input, { height: height + 2 * PAD }]}
+          style={[styles.input, { height }]}
         />
+        </View>
         <Pressable
           testID="replySend"
           accessibilityRole="button"
@@ -100,11 +106,11 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
   iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, paddingVertical: PAD + 4 },
   input: {
-    flex: 1,
     fontSize: 15,
     lineHeight: LINE,
-    paddingVertical: PAD,
+    padding: 0,
     paddingHorizontal: 4,
     color: colors.text,
     textAlignVertical: 'top',
