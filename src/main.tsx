@@ -3,24 +3,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { preloadPostRenderer } from './post_body/loadRenderer';
+import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
+import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
-import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { TopicScreen } from './screens/topic/TopicScreen';
-import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
+import { showSnack, SnackOutlet } from './ui/messenger';
+import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { colors, navTheme, theme } from './ui/theme';
-
-export { messengerKey, navKey };
 
 /** Adding 1 rebuilds the whole interface, so every text is chosen again. */
 export const appRebuild = {
@@ -49,24 +49,28 @@ const postLinkActions: PostLinkActions = {
   openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator();
 
-function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
-  return <PageHost pageId={route.params.pageId} />;
+// The posts of each page share one render engine.
+function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
+  return (
+    <PostRenderHost>
+      <RouteHost {...props} />
+    </PostRenderHost>
+  );
 }
 
 /** The root page set; built anew (by key) at each appRebuild. */
 export function TovrinApp(): ReactElement {
-  const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
+  // The first page comes from the address (web) or the opening link (phone) when it names one.
+  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} documentTitle={{ formatter: () => 'Tovrin' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        <Stack.Screen
-          name="Page"
-          component={PageRoute}
-          initialParams={{ pageId: rootPage }}
-          getId={({ params }) => String(params.pageId)}
-        />
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+        {routeNames().map((name) => (
+          <Stack.Screen key={name} name={name} component={PageRoute} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -107,6 +111,7 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
+    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),

@@ -12,7 +12,7 @@ const snacks: string[] = [];
 beforeEach(() => {
   Lang.mode = 'en';
   snacks.length = 0;
-  messengerKey.current = { show: (s) => snacks.push(s.text), hideCurrent: () => undefined };
+  messengerKey.current = { show: (s) => snacks.push(s.text) };
 });
 afterAll(() => (Lang.mode = 'system'));
 

@@ -1,6 +1,6 @@
 import { Api, tr } from '../api/api';
 import { errorText } from '../api/errors';
-import { arr, bool, int, isObj, type Json, num } from '../api/json';
+import { arr, bool, int, isObj, type Json } from '../api/json';
 import { seg } from '../api/site';
 import { ScreenState } from '../ui/ScreenState';
 
@@ -31,7 +31,7 @@ export class _LikeButtonState extends ScreenState {
   }
 
   get count(): number {
-    return num(this._a?.count) ?? 0;
+    return int(this._a?.count) ?? 0;
   }
 
   async _toggle(): Promise<void> {
@@ -56,7 +56,7 @@ export class _LikeButtonState extends ScreenState {
       this.post.actions_summary = list;
       entry.acted = !liked;
       entry.can_undo = !liked;
-      entry.count = (num(entry.count) ?? 0) + (liked ? -1 : 1);
+      entry.count = (int(entry.count) ?? 0) + (liked ? -1 : 1);
     } catch (e) {
       if (this.mounted) this.snack(errorText(e));
     } finally {

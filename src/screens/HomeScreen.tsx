@@ -8,7 +8,7 @@ import { kCategories } from '../api/helpers';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
-import { Nav } from '../ui/nav';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -27,14 +27,21 @@ const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The signed-in member's main page: category chips over the latest topics. */
-export function HomeScreen(): ReactElement {
+export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
   const state = useScreenState(
     () =>
-      new _HomeScreenState({
-        openSearch: () => Nav.push(<SearchScreen />),
-        openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
-      }),
+      new _HomeScreenState(
+        {
+          openSearch: () => Nav.push(<SearchScreen />),
+          openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+        },
+        categoryId ?? null,
+      ),
   );
+  // The chosen category is part of the page's address.
+  const setParams = useSetRouteParams();
+  const cat = state._cat;
+  useEffect(() => setParams({ categoryId: cat ?? undefined }), [cat, setParams]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,7 +21,7 @@ import { _Footer } from '../screens/Footer';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
-import { Nav } from '../ui/nav';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
@@ -29,10 +29,21 @@ import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
 export { _SearchScreenState, _unescape } from './SearchScreenState';
 
 /** Full-text search: results as the member types, paged in while scrolling. */
-export function SearchScreen(): ReactElement {
+export function SearchScreen({ q }: { q?: string }): ReactElement {
   const state = useScreenState(
     () => new _SearchScreenState({ openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) }),
   );
+
+  // The page's address carries the query: a reload or a shared address searches it again.
+  const [initialQuery] = useState(q);
+  useEffect(() => {
+    if (!initialQuery) return;
+    state._onChanged(initialQuery);
+    state._submit();
+  }, [initialQuery, state]);
+  const setParams = useSetRouteParams();
+  const listed = state._text.trim() === '' ? '' : state._lastQuery;
+  useEffect(() => setParams({ q: listed || undefined }), [listed, setParams]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -154,6 +154,22 @@ describe('answers that no longer match the box', () => {
     expect(s._results.length).toBeGreaterThan(0);
   });
 
+  test('an older answer dropped while a newer search runs leaves its spinner turning', async () => {
+    forum.fault({ path: 'search\\.json\\?q=VPS&', delayMs: 50 });
+    forum.fault({ path: 'search\\.json\\?q=VPS\\+homelab&', delayMs: 400 });
+    const { s } = screen();
+    s._onChanged('VPS');
+    const older = s._search();
+    s._onChanged('VPS homelab');
+    s._submit();
+    await older;
+    expect(s._loading).toBe(true);
+    expect(s._results).toEqual([]);
+    await until(() => !s._loading);
+    expect(s._lastQuery).toBe('VPS homelab');
+    expect(s._results.length).toBeGreaterThan(0);
+  });
+
   test('clearing while a search runs empties the list at once and drops the answer', async () => {
     forum.fault({ path: 'search', delayMs: 150 });
     const { s } = screen();

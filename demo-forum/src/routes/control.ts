@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import type { Faults,FaultSpec } from '../faults';
 import type { Forum } from '../forum';
+import { addBulkTopic } from '../seed/bulk';
 import type { Writes } from '../writes';
 import { SCOPES } from './auth';
 import { body } from './util';
@@ -71,6 +72,21 @@ export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults, wr
 
   /** The write requests received since the last reset, oldest first. */
   app.get('/__control/writes', async () => ({ writes: writes.list }));
+
+  // A long topic made of the seed's posts (benchmarks); gone at the next reset.
+  app.post('/__control/topics', async (req) => {
+    const b = body(req);
+    try {
+      return addBulkTopic(f, {
+        posts: Number(b.posts),
+        readBy: typeof b.read_by === 'string' ? b.read_by : undefined,
+        readTo: typeof b.read_to === 'number' ? b.read_to : undefined,
+      });
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      throw bad((e as Error).message);
+    }
+  });
 
   app.get('/__control/state', async () => ({
     members: [...f.s.users.values()].map((u) => u.username),
