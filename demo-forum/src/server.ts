@@ -28,6 +28,8 @@ export interface DemoForumOptions {
   staticDir?: string;
   /** no request log (default under tests) */
   quiet?: boolean;
+  /** the largest image upload taken (default 4 MB; benchmarks raise it) */
+  maxImageBytes?: number;
   /**
    * The forum's own origin, written into answers and links (default: the address it listens on).
    * Never taken from a request's Host header.
@@ -218,7 +220,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   searchRoutes(app, forum);
   userRoutes(app, forum);
   meRoutes(app, forum);
-  uploadRoutes(app, forum);
+  uploadRoutes(app, forum, opts.maxImageBytes);
   pageRoutes(app, forum, { appServed: !!serveStatic });
   if (opts.control) controlRoutes(app, forum, faults, writes);
   return { app, forum, faults, writes };

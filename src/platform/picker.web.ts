@@ -30,7 +30,14 @@ function chooseFiles(): Promise<File[]> {
   });
 }
 
-/** The image's natural width, from its header as the browser decodes it. */
+/** A PNG's width from its header (24 bytes read); null for other kinds, which may carry a rotation. */
+async function pngWidth(blob: Blob): Promise<number | null> {
+  const b = new DataView(await blob.slice(0, 24).arrayBuffer());
+  if (b.byteLength < 24 || b.getUint32(0) !== 0x89504e47 || b.getUint32(4) !== 0x0d0a1a0a) return null;
+  return b.getUint32(16);
+}
+
+/** The image's natural width as the browser shows it (rotation applied). */
 function widthOf(url: string): Promise<number | undefined> {
   return new Promise((resolve) => {
     const img = new Image();
@@ -47,7 +54,7 @@ export async function pickImageFiles(): Promise<PickedImage[]> {
     let url = URL.createObjectURL(file);
     let blob: Blob = file;
     let name = file.name;
-    const width = scaledWidth(await widthOf(url));
+    const width = scaledWidth((await pngWidth(file)) ?? (await widthOf(url)));
     if (width !== null) {
       try {
         const ref = await ImageManipulator.manipulate(url).resize({ width }).renderAsync();
