@@ -14,7 +14,7 @@ const TEXTS = {
     chips: ['Latest', 'Announcements', 'AI & Models', 'VPS & Networking', 'Deals', 'Marketplace', 'General', 'Site Feedback'],
     search: 'Search',
     searchHint: 'Search topics',
-    replies: (n) => (n === 1 ? "1 reply" : `${n} replies`),
+    replies: (n) => `${n} ${n === 1 ? 'reply' : 'replies'}`,
     meta: /^(.+ · )?(1 reply|\d+ replies) · (now|\d+[mhd]|\d+\/\d+)?$/,
   },
   zh: {

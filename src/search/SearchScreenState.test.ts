@@ -299,6 +299,24 @@ describe('results and paging', () => {
     expect(s._results).toEqual([]);
     expect(s._message).toBe('Too many searches, slow down.');
     expect(s._loading).toBe(false);
+    expect(s._failed).toBe(true);
+
+    // The retry button runs the same search again.
+    const again = s._retry();
+    expect(s._loading).toBe(true);
+    expect(s._message).toBeNull();
+    await again;
+    expect(s._failed).toBe(false);
+    expect(s._lastQuery).toBe('VPS');
+    expect(s._results.length).toBeGreaterThan(0);
+  });
+
+  test('"No results" is a message, not a failure: no retry offered', async () => {
+    const { s } = screen();
+    s._onChanged('zzqqxxnothing');
+    await s._search();
+    expect(s._message).toBe('No results');
+    expect(s._failed).toBe(false);
   });
 });
 

@@ -33,22 +33,26 @@ const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()
  * Holds item `index` at the top of the viewport until the list stops moving it. The list's own
  * scroll aims at estimated sizes of the items not drawn yet; once they are drawn and measured the
  * item stands elsewhere (hundreds of pixels off on the web), so its measured place is asked for
- * again, frame after frame, until it holds still for a few frames (or cannot move: the end).
+ * again, frame after frame, until it has stood at the top for a few frames, or the list would not
+ * move there for several (the end of the content), or about two seconds have passed.
  */
 async function settleAtTop(list: ListRef, index: number): Promise<void> {
-  let still = 0;
+  let atTop = 0;
+  let stuck = 0;
   let last = NaN;
-  for (let frame = 0; frame < 60 && still < 3; frame++) {
+  for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
     const ref = list.current;
     if (!ref) return;
     const layout = ref.getLayout(index);
     const at = ref.getAbsoluteLastScrollOffset();
     if (layout) {
       const want = layout.y + ref.getFirstItemOffset();
-      // Within a pixel, or clamped at the end of the content: nothing more to move.
-      if (Math.abs(want - at) < 1 || at === last) still++;
-      else {
-        still = 0;
+      if (Math.abs(want - at) < 1) {
+        atTop++;
+        stuck = 0;
+      } else {
+        atTop = 0;
+        stuck = at === last ? stuck + 1 : 0;
         ref.scrollToOffset({ offset: want, animated: false });
       }
     }
