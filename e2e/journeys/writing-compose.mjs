@@ -50,7 +50,7 @@ export const journeys = [
       await t.see('放弃未发送的内容？');
       await t.text('继续编辑').click();
       assert.equal(await t.tid('composeBody').inputValue(), '写了一半的内容', 'keep editing keeps the text');
-      await back(t);
+      await t.page.goBack(); // the browser's own Back asks as well
       await t.see('放弃未发送的内容？');
       await t.shot('question');
       await t.text('放弃').click();
