@@ -13,6 +13,6 @@ export async function pickImageFiles(): Promise<PickedImage[]> {
 }
 
 /** The file part, read from disk as the request is sent. */
-export async function filePart(path: string): Promise<Blob> {
+export async function filePart(path: string, _name?: string): Promise<Blob> {
   return (await openAsBlob(path, { type: 'application/octet-stream' })) as Blob;
 }

@@ -1,7 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { IMAGE_QUALITY, scaledWidth } from './imageSize';
+import { scaleImage } from './scaleImage';
 
 /** One image chosen by the member: a local file and the name it is uploaded under. */
 export type PickedImage = { path: string; name: string };
@@ -20,10 +20,7 @@ export async function pickImageFiles(): Promise<PickedImage[]> {
   for (const a of res.assets) {
     let path = a.uri;
     const width = scaledWidth(a.width);
-    if (width !== null) {
-      const ref = await ImageManipulator.manipulate(a.uri).resize({ width }).renderAsync();
-      path = (await ref.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG })).uri;
-    }
+    if (width !== null) path = await scaleImage(a.uri, width);
     out.push({ path, name: baseName(path) });
   }
   return out;

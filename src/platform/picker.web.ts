@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
-import { IMAGE_QUALITY, scaledWidth } from './imageSize';
+import { scaledWidth } from './imageSize';
+import { scaleImage } from './scaleImage';
 
 /** One image chosen by the member: an object URL for its Blob and the file's own name. */
 export type PickedImage = { path: string; name: string };
@@ -57,10 +56,9 @@ export async function pickImageFiles(): Promise<PickedImage[]> {
     const width = scaledWidth((await pngWidth(file)) ?? (await widthOf(url)));
     if (width !== null) {
       try {
-        const ref = await ImageManipulator.manipulate(url).resize({ width }).renderAsync();
-        const saved = await ref.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
+        const scaled = await scaleImage(url, width);
         URL.revokeObjectURL(url);
-        url = saved.uri;
+        url = scaled;
         blob = await (await fetch(url)).blob();
         name = name.replace(/\.[^.]+$/, '') + '.jpg';
       } catch {
@@ -74,7 +72,7 @@ export async function pickImageFiles(): Promise<PickedImage[]> {
 }
 
 /** The picked Blob as a file part; the browser streams it into the request. */
-export async function filePart(path: string): Promise<Blob> {
+export async function filePart(path: string, _name?: string): Promise<Blob> {
   const blob = blobs.get(path) ?? (await (await fetch(path)).blob());
   return blob.slice(0, blob.size, 'application/octet-stream');
 }
