@@ -1,5 +1,11 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from '@shopify/flash-list';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -149,8 +155,19 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     [check],
   );
 
+  // A post counts as seen once at least half of it is in view, or it fills half the viewport (a
+  // post taller than two screens is never half in view). Drawn ahead of the viewport is not seen.
+  const viewability = useMemo((): FlashListProps<Json>['viewabilityConfigCallbackPairs'] => {
+    const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
+      for (const v of viewableItems) if (v.item) state._seen(v.item);
+    };
+    return [
+      { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },
+      { viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 }, onViewableItemsChanged },
+    ];
+  }, [state]);
+
   const renderItem = ({ item, index }: ListRenderItemInfo<Json>) => {
-    state._seen(item);
     const block = state._postAt(item, index);
     return (
       <PostItem
@@ -177,6 +194,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         data={state._posts}
         extraData={state.getVersion()}
         renderItem={renderItem}
+        viewabilityConfigCallbackPairs={viewability}
         keyExtractor={(p, i) => String(int(p.id) ?? `i${i}`)}
         getItemType={(p, i) => state._postAt(p, i).kind}
         onScroll={onScroll}

@@ -153,7 +153,7 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return index === 0 ? { kind: 'main' } : { kind: 'reply', firstReply: index === 1 };
   }
 
-  /** The member has had this post on screen. */
+  /** The member has had this post in view (the list's viewability rule decides). */
   _seen(post: Json): void {
     this._reading.seen(post);
   }
