@@ -5,6 +5,7 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
+import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
 import { Nav, useSetRouteParams } from '../ui/nav';
@@ -21,11 +22,21 @@ const logo = require('../../assets/logo.png') as number; // eslint-disable-line 
 const SearchIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="search" size={size} color={color} />
 );
+const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="edit" size={size} color={color} />
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
   const state = useScreenState(
-    () => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }, categoryId ?? null),
+    () =>
+      new _HomeScreenState(
+        {
+          openSearch: () => Nav.push(<SearchScreen />),
+          openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+        },
+        categoryId ?? null,
+      ),
   );
   // The chosen category is part of the page's address.
   const setParams = useSetRouteParams();
@@ -48,15 +59,26 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
           </View>
         }
         actions={
-          <Tooltip title={searchLabel}>
-            <Appbar.Action
-              testID="homeSearch"
-              accessibilityLabel={searchLabel}
-              icon={SearchIcon}
-              color={colors.black}
-              onPress={() => state._openSearch()}
-            />
-          </Tooltip>
+          <>
+            <Tooltip title={searchLabel}>
+              <Appbar.Action
+                testID="homeSearch"
+                accessibilityLabel={searchLabel}
+                icon={SearchIcon}
+                color={colors.black}
+                onPress={() => state._openSearch()}
+              />
+            </Tooltip>
+            <Tooltip title={tr('发帖', 'New topic')}>
+              <Appbar.Action
+                testID="homeCompose"
+                accessibilityLabel={tr('发帖', 'New topic')}
+                icon={ComposeIcon}
+                color={colors.black}
+                onPress={() => void state._compose()}
+              />
+            </Tooltip>
+          </>
         }
       />
       <ScrollView

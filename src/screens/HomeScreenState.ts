@@ -4,6 +4,8 @@ import { ScreenState } from '../ui/ScreenState';
 /** Side effects the home screen needs from the toolkit. */
 export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
+  /** Pushes the new-topic composer; resolves when it goes away (closed or replaced). */
+  openCompose?(category: number | null): Promise<unknown>;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -32,6 +34,12 @@ export class _HomeScreenState extends ScreenState {
 
   _openSearch(): void {
     void this.ui.openSearch();
+  }
+
+  /** Opens the composer, and when it goes away has the list load its first page again. */
+  async _compose(): Promise<void> {
+    await this.ui.openCompose?.(this._cat);
+    if (this.mounted) this.setState(() => this._reload++);
   }
 
   /** Once per page, after its first frame. */

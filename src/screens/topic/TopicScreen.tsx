@@ -5,11 +5,12 @@ import {
   type ListRenderItemInfo,
   type ViewToken,
 } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { int, type Json } from '../../api/json';
+import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { AppBar } from '../../ui/AppBar';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
@@ -18,9 +19,13 @@ import { colors } from '../../ui/theme';
 import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
+import { BookmarkButton } from './BookmarkButton';
 import { MainPost } from './MainPost';
+import { type PostActionHandlers } from './PostActions';
+import { ReplyBar } from './ReplyBar';
 import { ReplyPost } from './ReplyPost';
 import { _TopicScreenState, type PostBlock, type TopicScreenUi } from './TopicScreenState';
+import { writingUi } from './writingUi';
 
 export { _TopicScreenState } from './TopicScreenState';
 
@@ -91,13 +96,15 @@ type PostItemProps = {
   replyCount: number;
   /** The post's change count: a part that patched the post's map in place raised it. */
   revision: number;
+  /** The buttons under the post; the same object for the life of the screen. */
+  on: PostActionHandlers;
 };
 
 /**
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
  * only redraws when it is another map, moved, or was touched.
  */
-const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }: PostItemProps) {
+const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, on }: PostItemProps) {
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -107,10 +114,10 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }:
       content = null;
       break;
     case 'main':
-      content = <MainPost post={post} replyCount={replyCount} />;
+      content = <MainPost post={post} replyCount={replyCount} on={on} />;
       break;
     case 'reply':
-      content = <ReplyPost post={post} firstReply={firstReply} />;
+      content = <ReplyPost post={post} firstReply={firstReply} on={on} />;
       break;
   }
   return <View testID={`post-${int(post.post_number) ?? ''}`}>{content}</View>;
@@ -119,7 +126,18 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }:
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
-  const state = useScreenState(() => new _TopicScreenState(topicId, title, makeUi(list)));
+  const input = useRef<TextInput>(null);
+  const state = useScreenState(() => {
+    const open = { current: (): boolean => false };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) });
+    open.current = () => s.mounted;
+    return s;
+  });
+  const [on] = useState<PostActionHandlers>(() => ({
+    menu: (post) => void state._postMenu(post),
+    reply: (post) => state._replyBar.replyTo(post),
+  }));
+  useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
@@ -158,6 +176,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         firstReply={block.kind === 'reply' && block.firstReply}
         replyCount={state._replyCount}
         revision={state._revision(int(item.id))}
+        on={on}
       />
     );
   };
@@ -196,8 +215,9 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
 
   return (
     <View style={styles.page}>
-      <AppBar back title={state._title} titleStyle={titleStyle} />
+      <AppBar back title={state._title} titleStyle={titleStyle} actions={<BookmarkButton state={state} />} />
       <View style={styles.content}>{body}</View>
+      <ReplyBar state={state} input={input} />
     </View>
   );
 }
