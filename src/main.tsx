@@ -16,23 +16,10 @@ import { LoginScreen } from './screens/LoginScreen';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { appRebuild } from './ui/rebuild';
 import { navTheme, theme } from './ui/theme';
 
-export { messengerKey, navKey };
-
-/** Adding 1 rebuilds the whole interface, so every text is chosen again. */
-export const appRebuild = {
-  value: 0,
-  listeners: new Set<() => void>(),
-  bump(): void {
-    this.value++;
-    this.listeners.forEach((l) => l());
-  },
-  subscribe(l: () => void): () => void {
-    appRebuild.listeners.add(l);
-    return () => appRebuild.listeners.delete(l);
-  },
-};
+export { appRebuild, messengerKey, navKey };
 
 /** Leaves the login screen as the only page and says why. */
 export function onSessionExpired(): void {
@@ -43,11 +30,14 @@ export function onSessionExpired(): void {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+// Each page on the stack is built anew at every appRebuild, so the pages beneath the top one
+// change language too and the member stays where they were.
 function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
-  return <PageHost pageId={route.params.pageId} />;
+  const v = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
+  return <PageHost pageId={route.params.pageId} rebuild={v} />;
 }
 
-/** The root page set; built anew (by key) at each appRebuild. */
+/** The root page set; its pages are built anew at each appRebuild. */
 export function TovrinApp(): ReactElement {
   const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
   return (
@@ -65,12 +55,11 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
-  const v = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <TovrinApp key={v} />
+        <TovrinApp />
         <OverlayOutlet />
         <SnackOutlet />
       </PaperProvider>

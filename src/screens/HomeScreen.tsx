@@ -5,6 +5,9 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
+import { updateContext } from '../extras/UpdateDialog';
+import { Updater } from '../extras/Updater';
+import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -20,10 +23,19 @@ const logo = require('../../assets/logo.png') as number; // eslint-disable-line 
 const SearchIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="search" size={size} color={color} />
 );
+const PersonIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="person-outline" size={size} color={color} />
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen(): ReactElement {
-  const state = useScreenState(() => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }));
+  const state = useScreenState(() => {
+    const home: _HomeScreenState = new _HomeScreenState({
+      openSearch: () => Nav.push(<SearchScreen />),
+      autoUpdateCheck: () => void Updater.check(updateContext(home)),
+    });
+    return home;
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());
@@ -51,6 +63,13 @@ export function HomeScreen(): ReactElement {
             onPress={() => state._openSearch()}
           />
         </Tooltip>
+        <Appbar.Action
+          testID="homeMe"
+          accessibilityLabel={tr('我的', 'Me')}
+          icon={PersonIcon}
+          color={colors.black}
+          onPress={() => void Nav.push(<MeScreen />)}
+        />
       </Appbar.Header>
       <ScrollView
         horizontal

@@ -4,6 +4,8 @@ import { ScreenState } from '../ui/ScreenState';
 /** Side effects the home screen needs from the toolkit. */
 export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
+  /** Starts the automatic release check (it runs at most once per process). */
+  autoUpdateCheck?(): void;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -37,6 +39,7 @@ export class _HomeScreenState extends ScreenState {
     this._autoUpdateCheck();
   }
 
-  /** The automatic release check starts here once the update checker exists. */
-  _autoUpdateCheck(): void {}
+  _autoUpdateCheck(): void {
+    this.ui.autoUpdateCheck?.();
+  }
 }

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { type ReactElement, useEffect } from 'react';
+import { Fragment, type ReactElement, useEffect } from 'react';
 
 // One stack route serves every page: its params carry only a page id, and the
 // element to show and the opener's promise live here, outside navigation state.
@@ -59,8 +59,11 @@ export const Nav = {
   },
 };
 
-/** Renders the element registered for a route and settles its opener when it unmounts. */
-export function PageHost({ pageId }: { pageId: number }): ReactElement | null {
+/**
+ * Renders the element registered for a route and settles its opener when it unmounts.
+ * A new `rebuild` value builds the page anew (fresh state), keeping its place on the stack.
+ */
+export function PageHost({ pageId, rebuild = 0 }: { pageId: number; rebuild?: number }): ReactElement | null {
   const entry = pages.get(pageId);
   useEffect(
     () => () => {
@@ -71,5 +74,5 @@ export function PageHost({ pageId }: { pageId: number }): ReactElement | null {
     },
     [pageId],
   );
-  return entry?.element ?? null;
+  return entry ? <Fragment key={rebuild}>{entry.element}</Fragment> : null;
 }

@@ -1,0 +1,21 @@
+import html2canvas from 'html2canvas-pro';
+import { type RefObject } from 'react';
+
+export type Size = { width: number; height: number };
+
+/** Draws the element into a canvas at `ratio` canvas pixels per CSS pixel and encodes it as PNG. */
+export async function capturePng(view: RefObject<unknown>, layout: Size, ratio: number): Promise<Uint8Array> {
+  const el = view.current;
+  if (!(el instanceof HTMLElement)) throw new Error('nothing to capture');
+  const canvas = await html2canvas(el, {
+    scale: ratio,
+    width: layout.width,
+    height: layout.height,
+    backgroundColor: null,
+    logging: false,
+    useCORS: true,
+  });
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('PNG encoding failed');
+  return new Uint8Array(await blob.arrayBuffer());
+}
