@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint .
+echo "== import cycles"; node scripts/cycles.mjs src; node --test scripts/ > /tmp/tovrin-script-tests.log 2>&1 || { cat /tmp/tovrin-script-tests.log; exit 1; }
 echo "== jest"; npx jest --ci
 echo "== android bundle"; npx expo export --platform android --output-dir dist-android > /tmp/tovrin-android-export.log 2>&1 || { tail -50 /tmp/tovrin-android-export.log; exit 1; }
 echo "== android native config"

@@ -10,16 +10,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { Blocks } from './safety/Blocks';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { TopicScreen } from './screens/TopicScreen';
+import { setLoginPage } from './ui/loginPage';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { appRebuild } from './ui/rebuild';
-import { navTheme, theme } from './ui/theme';
+import { colors, navTheme, theme } from './ui/theme';
 
 export { appRebuild, messengerKey, navKey };
+
+setLoginPage(() => <LoginScreen />);
 
 /** Leaves the login screen as the only page and says why. */
 export function onSessionExpired(): void {
@@ -27,6 +32,12 @@ export function onSessionExpired(): void {
   Nav.resetTo(<LoginScreen />);
   showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'));
 }
+
+// Topic links inside posts open the topic in the app.
+const postLinkActions: PostLinkActions = {
+  ...defaultPostLinkActions,
+  openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
+};
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -59,7 +70,9 @@ function Root(): ReactElement {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <TovrinApp />
+        <PostLinkActionsProvider value={postLinkActions}>
+          <TovrinApp />
+        </PostLinkActionsProvider>
         <OverlayOutlet />
         <SnackOutlet />
       </PaperProvider>
@@ -103,6 +116,6 @@ export function App(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePixelRatio } from '../platform/pixelRatio';
+import { colors } from '../ui/theme';
 import { avatarUrl } from './helpers';
 
 export type AvatarProps = {
@@ -13,9 +14,6 @@ export type AvatarProps = {
   size: number;
   testID?: string;
 };
-
-const GREY = '#BBBBBB';
-const PLACEHOLDER = '#F2F2F2';
 
 /** Requested pixel size: the diameter at the screen's density, rounded half away from zero, held in 24..240. */
 export function _pixelSize(size: number, ratio: number): number {
@@ -44,14 +42,14 @@ export function Avatar({ avatarTemplate, username, size, testID = 'avatar' }: Av
   const m = Avatar._re.exec(template);
   if (m) return <_Letter letter={m[1]} color={`#${m[2]}`} size={size} testID={`${testID}-letter`} />;
   const fallback = (
-    <_Letter letter={username.length > 0 ? username[0] : '?'} color={GREY} size={size} testID={`${testID}-letter`} />
+    <_Letter letter={username.length > 0 ? username[0] : '?'} color={colors.avatarLetter} size={size} testID={`${testID}-letter`} />
   );
   if (template === '') return fallback;
   const url = avatarUrl(template, _pixelSize(size, devicePixelRatio()));
   if (failedUrl === url) return fallback;
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View testID={testID} style={[styles.clip, round, loadedUrl !== url && { backgroundColor: PLACEHOLDER }]}>
+    <View testID={testID} style={[styles.clip, round, loadedUrl !== url && { backgroundColor: colors.fill }]}>
       <Image
         testID={`${testID}-image`}
         source={{ uri: url }}
@@ -69,6 +67,6 @@ Avatar._re = /\/letter(?:_avatar_proxy\/v\d+\/letter|_avatar)\/([^/]+)\/([0-9a-f
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: '#ffffff', textAlign: 'center', includeFontPadding: false },
+  letter: { color: colors.white, textAlign: 'center', includeFontPadding: false },
   clip: { overflow: 'hidden' },
 });

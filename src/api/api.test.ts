@@ -1,6 +1,9 @@
 import { memoryStore } from '../platform/store.node';
 import { withDemoForum } from '../testing/demoForum';
-import { Api, ApiError, Lang, tr } from './api';
+import { Api, Lang, tr } from './api';
+import { ApiError } from './errors';
+import { http } from './http';
+import { log } from './log';
 
 const forum = withDemoForum();
 let api: Api;
@@ -108,6 +111,64 @@ describe('answers', () => {
   it('a success answer that is not JSON fails with the JSON reader\'s error', async () => {
     forum.fault({ path: '^/latest\\.json', malformed: true });
     await expect(api.get('/latest.json')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('network', () => {
+  let logged: string[];
+  const realSink = log.sink;
+  beforeEach(() => {
+    logged = [];
+    log.sink = (message, detail) => void logged.push(`${message} ${String(detail)}`);
+  });
+  afterEach(() => {
+    log.sink = realSink;
+    http.timeoutMs = 30_000;
+  });
+
+  it('no answer at all fails with the app\'s own text in both languages; the client\'s text goes to the log', async () => {
+    forum.fault({ path: '^/latest\\.json', drop: true, times: 2 });
+    Lang.mode = 'zh';
+    expect(await failure(api.get('/latest.json'))).toEqual(new ApiError('网络连接失败，请检查网络后重试'));
+    Lang.mode = 'en';
+    expect(String(await failure(api.get('/latest.json')))).toBe('Network error. Check your connection and try again.');
+    expect(logged).toHaveLength(2);
+    expect(logged[0]).toMatch(/GET .*\/latest\.json failed .*fetch failed/);
+  });
+
+  it('an answer slower than the time limit fails as a time-out, and the session check gives up too', async () => {
+    http.timeoutMs = 150;
+    forum.fault({ path: '^/latest\\.json', delayMs: 2000 });
+    const start = Date.now();
+    Lang.mode = 'en';
+    expect(String(await failure(api.get('/latest.json')))).toBe('The network timed out. Try again later.');
+    expect(Date.now() - start).toBeLessThan(1500);
+    signIn();
+    forum.fault({ path: '^/session/current\\.json', delayMs: 2000 });
+    await api.verifyAuth();
+    expect([api._verifying, api.apiKey]).toEqual([false, demoKey]);
+  });
+});
+
+describe('request addresses', () => {
+  it.each([
+    '@evil.example/latest.json?page=1',
+    '//evil.example/latest.json',
+    '/\\evil.example/latest.json',
+    'latest.json',
+    'https://evil.example/latest.json',
+    '',
+  ])('%j is refused before anything is sent', async (path) => {
+    signIn();
+    const e = await failure(api.get(path));
+    expect(e).toBeInstanceOf(ApiError);
+    expect(String(e)).toBe('请求地址无效，未发送请求');
+    expect(sent).toEqual([]);
+  });
+
+  it('a path with a query on the site is sent as it is', async () => {
+    await api.get('/latest.json?page=1&order=created');
+    expect(sent.map((r) => r.path)).toEqual(['/latest.json?page=1&order=created']);
   });
 });
 

@@ -1,29 +1,12 @@
 import { store } from '../platform/store';
+import { answerError } from './errors';
+import { send, siteUrl } from './http';
 import { type Json } from './json';
-import { Lang, type LangMode, tr } from './lang';
+import { Lang, type LangMode } from './lang';
 import { performLogin } from './login';
 import { seg, site } from './site';
 
 export { Lang, tr } from './lang';
-
-/** A failed request or login step; its message is ready to show as it is. */
-export class ApiError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiError';
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** Display text of any failure: an ApiError's message, or the HTTP client's own text. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
-export type { Json };
 
 const NO_CHECK_PATHS = new Set(['/user-api-key/revoke', '/session/current.json']);
 
@@ -67,20 +50,19 @@ export class Api {
   }
 
   async _req(method: string, path: string, body?: Json): Promise<unknown> {
-    const url = site.origin + path;
+    const url = siteUrl(path);
     const headers = this._headers;
     const init: RequestInit = { method, headers };
     if (method !== 'GET' && method !== 'DELETE') {
       headers['Content-Type'] = 'application/json';
       init.body = body === undefined ? '{}' : JSON.stringify(body);
     }
-    const res = await fetch(url, init);
-    const text = await res.text();
-    if ((res.status === 401 || res.status === 403) && this.apiKey && !NO_CHECK_PATHS.has(path)) {
+    const { status, text } = await send(url, init);
+    if ((status === 401 || status === 403) && this.apiKey && !NO_CHECK_PATHS.has(path)) {
       void this.verifyAuth();
     }
-    if (res.status < 400) return text === '' ? {} : JSON.parse(text);
-    throw new ApiError(errorMessage(text) ?? `${tr('请求失败', 'Request failed')} ${res.status}`);
+    if (status < 400) return text === '' ? {} : JSON.parse(text);
+    throw answerError(status, text);
   }
 
   async verifyAuth(): Promise<void> {
@@ -88,9 +70,9 @@ export class Api {
     this._verifying = true;
     const checked = this.apiKey;
     try {
-      const res = await fetch(site.origin + '/session/current.json', { headers: this._headers });
+      const { status } = await send(site.origin + '/session/current.json', { headers: this._headers });
       // Only the key that was checked is forgotten: a sign-in meanwhile keeps its new key.
-      if ((res.status === 401 || res.status === 403 || res.status === 404) && this.apiKey === checked) {
+      if ((status === 401 || status === 403 || status === 404) && this.apiKey === checked) {
         this.apiKey = null;
         this.username = null;
         await store.deleteItem('api_key');
@@ -134,18 +116,4 @@ export class Api {
   login(): Promise<void> {
     return performLogin(this);
   }
-}
-
-/** The "errors" of a JSON error body joined by line feeds, or null when there are none. */
-function errorMessage(text: string): string | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      const errors = (v as Json).errors;
-      if (Array.isArray(errors) && errors.length > 0) return errors.map((e) => (typeof e === "string" ? e : JSON.stringify(e))).join('\n');
-    }
-  } catch {
-    // Not JSON: an HTML error page or nothing.
-  }
-  return null;
 }

@@ -2,7 +2,7 @@ import { authRedirectUrl, openAuthSession } from '../platform/authSession';
 import { randomBytes } from '../platform/random';
 import { generateRsaKey } from '../platform/rsa';
 import { store } from '../platform/store';
-import { type Api, ApiError } from './api';
+import { ApiError } from './errors';
 import { isObj, obj, str } from './json';
 import { tr } from './lang';
 import { pkcs1Decrypt, type RsaKey } from './rsa';
@@ -133,8 +133,16 @@ function utf8(bytes: Uint8Array): string {
   return decodeURIComponent(s);
 }
 
+/** What the login sets on the client, and the one request it makes through it. */
+export interface LoginClient {
+  apiKey: string | null;
+  clientId: string | null;
+  username: string | null;
+  get(path: string): Promise<unknown>;
+}
+
 /** Browser login: the key pair, the authorization page, the encrypted key, the session. */
-export async function performLogin(api: Api): Promise<void> {
+export async function performLogin(api: LoginClient): Promise<void> {
   const { publicKey, privateKey } = await _genKeys();
   const clientId = api.clientId ?? _randomHex();
   const nonce = _randomHex();

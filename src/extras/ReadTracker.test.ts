@@ -174,8 +174,10 @@ test('without a clock it runs on the system timer', async () => {
     expect(reports()).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(reports()).toEqual([{ topic_id: TOPIC, topic_time: 5000, timings: timingsOf(range(1, 32)) }]);
+    // Disposing stops the periodic timer; the report's own request time limit may still be pending.
+    const running = jest.getTimerCount();
     t.dispose();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(running - 1);
   } finally {
     jest.useRealTimers();
   }

@@ -1,6 +1,8 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 /** The badge text: the count, or "99+" from 100 on. */
 export const _badgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
 
@@ -18,7 +20,7 @@ export function UnreadBadge({ count, isNew }: { count: number; isNew: boolean })
 }
 
 const styles = StyleSheet.create({
-  pill: { backgroundColor: '#000000', borderRadius: 9, paddingHorizontal: 6, paddingVertical: 1, alignSelf: 'center' },
-  count: { color: '#ffffff', fontSize: 11, fontWeight: '600' },
-  dot: { backgroundColor: '#000000', width: 7, height: 7, borderRadius: 3.5, alignSelf: 'center' },
+  pill: { backgroundColor: colors.black, borderRadius: 9, paddingHorizontal: 6, paddingVertical: 1, alignSelf: 'center' },
+  count: { color: colors.white, fontSize: 11, fontWeight: '600' },
+  dot: { backgroundColor: colors.black, width: 7, height: 7, borderRadius: 3.5, alignSelf: 'center' },
 });

@@ -1,4 +1,5 @@
-import { Api, errorText } from '../api/api';
+import { Api } from '../api/api';
+import { errorText } from '../api/errors';
 import { type Json } from '../api/json';
 import { ScreenState } from '../ui/ScreenState';
 

@@ -13,8 +13,8 @@ import { Updater } from '../extras/Updater';
 import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
 import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { openWeb } from '../safety/openWeb';
-import { LoginScreen } from '../screens/LoginScreen';
 import { TopicList } from '../screens/TopicList';
+import { resetToLogin } from '../ui/loginPage';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { appRebuild } from '../ui/rebuild';
@@ -52,7 +52,7 @@ function LangSheet({ current, close }: { current: string; close: (c: LangMode) =
 
 const ui: MeScreenUi = {
   push: (page) => Nav.push(page as ReactElement),
-  toLogin: () => Nav.resetTo(<LoginScreen />),
+  toLogin: resetToLogin,
   pickLang: (current) => showSheet<LangMode>((close) => <LangSheet current={current} close={close} />),
   rebuild: () => appRebuild.bump(),
 };

@@ -1,4 +1,5 @@
-import { Api, ApiError, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { ApiError } from '../api/errors';
 import { ago, htmlToText } from '../api/helpers';
 import { arr, int, isObj, type Json, obj, objs, str } from '../api/json';
 import { seg } from '../api/site';

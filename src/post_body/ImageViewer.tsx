@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { tr } from '../api/lang';
 import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
 import { ZoomView } from './ZoomView';
 
 const MIN_SCALE = 0.8;
@@ -15,7 +16,7 @@ export function _ImageViewer({ url }: { url: string }): ReactElement {
   return (
     <View style={styles.page} testID="imageViewer">
       <Appbar.Header style={styles.bar} mode="small" elevated={false}>
-        <Appbar.BackAction color="#ffffff" onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
+        <Appbar.BackAction color={colors.white} onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
       </Appbar.Header>
       <ZoomView minScale={MIN_SCALE} maxScale={MAX_SCALE} testID="imageZoom">
         <Image testID="viewerImage" source={{ uri: url }} style={styles.image} contentFit="contain" />
@@ -25,7 +26,7 @@ export function _ImageViewer({ url }: { url: string }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: { backgroundColor: colors.black },
   image: { flex: 1, width: '100%', height: '100%' },
 });

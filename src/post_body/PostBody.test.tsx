@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
-import { TopicScreen } from '../screens/TopicScreen';
 import { Nav } from '../ui/nav';
 import { _ImageViewer } from './ImageViewer';
 import { PostBody } from './PostBody';
+import { type PostLinkActions, PostLinkActionsProvider } from './PostLinkActions';
 
 const pushed: ReactElement[] = [];
 
@@ -46,17 +46,39 @@ test('active and embedding content from post HTML never renders', async () => {
   expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
 });
 
-test('link taps: non-web schemes open nothing, topic links push the topic, others go to the browser', async () => {
+const linksPost =
+  '<p><a href="javascript:alert(1)">js link</a> <a href="intent://x#Intent;end">intent link</a> ' +
+  '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
+  '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>';
+
+test('link taps go to the actions the app provides; non-web schemes open nothing', async () => {
+  const calls: string[] = [];
+  const actions: PostLinkActions = {
+    openTopic: (id, url) => calls.push(`topic ${id} ${url}`),
+    openImage: (url) => calls.push(`image ${url}`),
+    openBrowser: (url) => calls.push(`browser ${url}`),
+  };
   await render(
-    <PostBody
-      fontSize={16}
-      cooked={
-        '<p><a href="javascript:alert(1)">js link</a> <a href="intent://x#Intent;end">intent link</a> ' +
-        '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
-        '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>'
-      }
-    />,
+    <PostLinkActionsProvider value={actions}>
+      <PostBody fontSize={16} cooked={linksPost} />
+    </PostLinkActionsProvider>,
   );
+  for (const label of ['js link', 'intent link', 'file link', 'topic link', 'image link', 'page link']) {
+    await fireEvent.press(await screen.findByText(label));
+  }
+  await flush();
+  // Non-web links reach the browser action, whose opener refuses them (checked below).
+  expect(calls.filter((c) => !/^browser (javascript|intent|file):/.test(c))).toEqual([
+    'topic 42 https://forum.example/t/some-topic/42/3',
+    'image https://forum.example/uploads/big.JPG',
+    'browser https://other.example/page?x=a.png',
+  ]);
+  expect(openedUrls).toEqual([]);
+  expect(pushed).toEqual([]);
+});
+
+test('without a provider: images open the viewer, topic and other web links the browser, other schemes nothing', async () => {
+  await render(<PostBody fontSize={16} cooked={linksPost} />);
   for (const label of ['js link', 'intent link', 'file link']) {
     await fireEvent.press(await screen.findByText(label));
   }
@@ -65,18 +87,13 @@ test('link taps: non-web schemes open nothing, topic links push the topic, other
   expect(pushed).toEqual([]);
 
   await fireEvent.press(screen.getByText('topic link'));
-  expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(TopicScreen);
-  expect(pushed[0].props).toEqual({ topicId: 42, title: '' });
-
   await fireEvent.press(screen.getByText('image link'));
-  expect(pushed[1].type).toBe(_ImageViewer);
-  expect(pushed[1].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
-
   await fireEvent.press(screen.getByText('page link'));
   await flush();
-  expect(openedUrls).toEqual(['https://other.example/page?x=a.png']);
-  expect(pushed).toHaveLength(2);
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].type).toBe(_ImageViewer);
+  expect(pushed[0].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
+  expect(openedUrls).toEqual(['https://forum.example/t/some-topic/42/3', 'https://other.example/page?x=a.png']);
 });
 
 test('an image tap opens the viewer with the absolute source; the app styles reach the elements', async () => {

@@ -27,10 +27,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { site } from '../api/site';
-import { openWeb } from '../safety/openWeb';
-import { TopicScreen } from '../screens/TopicScreen';
-import { Nav } from '../ui/nav';
-import { _ImageViewer } from './ImageViewer';
+import { colors } from '../ui/theme';
 import {
   _abs,
   _styleFor,
@@ -42,33 +39,34 @@ import {
   topicIdOf,
   urlPath,
 } from './links';
+import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
 
 /**
  * What a tap on a link does: this forum's topics open in the app, image links in the viewer, other
- * web links in the browser (openWeb refuses every non-web scheme). True when the tap was handled.
+ * links in the browser (whose opener refuses every non-web scheme). True when the tap was handled.
  */
-export function onLinkTap(u: string): boolean {
+export function onLinkTap(u: string, actions: PostLinkActions): boolean {
   const a = _abs(u);
   const topicId = topicIdOf(a);
   if (topicId !== null) {
-    void Nav.push(<TopicScreen topicId={topicId} title="" />);
+    actions.openTopic(topicId, a);
     return true;
   }
   if (urlPath(a) === null) return false;
   if (isWebUrl(a) && isImageUrl(a)) {
-    void Nav.push(<_ImageViewer url={a} />);
+    actions.openImage(a);
     return true;
   }
-  void openWeb(a);
+  actions.openBrowser(a);
   return true;
 }
 
 /** What a tap on an image does: the first source opens in the viewer. */
-export function onImageTap(sources: string[]): void {
+export function onImageTap(sources: string[], actions: PostLinkActions): void {
   const first = sources[0];
   if (first === undefined) return;
   const url = _abs(first);
-  if (isWebUrl(url)) void Nav.push(<_ImageViewer url={url} />);
+  if (isWebUrl(url)) actions.openImage(url);
 }
 
 // Small pictures are renamed to this tag so they lay out inside the text line (see domVisitors).
@@ -127,6 +125,7 @@ const withoutSize = (style: ViewStyle): ViewStyle => {
 };
 
 const PostImage: CustomBlockRenderer = (props) => {
+  const actions = usePostLinkActions();
   const state = useIMGElementState(useIMGElementProps(props));
   const uri = state.source.uri ?? '';
   if (!isWebUrl(uri)) return null;
@@ -138,13 +137,13 @@ const PostImage: CustomBlockRenderer = (props) => {
     <Pressable
       testID="postImage"
       accessibilityRole="imagebutton"
-      onPress={() => onImageTap([uri])}
+      onPress={() => onImageTap([uri], actions)}
       style={withoutSize(state.containerStyle)}
     >
       <View style={frame}>
         {state.type === 'error' ? (
           <View style={[fit, styles.broken]}>
-            <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.38)" />
+            <MaterialIcons name="broken-image" size={24} color={colors.faint} />
           </View>
         ) : (
           <Image
@@ -163,6 +162,7 @@ const px = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? v : 
 
 /** An emoji, avatar or site icon inside the text line, no taller than the text. */
 const InlineImage: CustomTextualRenderer = ({ tnode }) => {
+  const actions = usePostLinkActions();
   const uri = useNormalizedUrl(tnode.attributes.src ?? '');
   const [failed, setFailed] = useState(false);
   if (!isWebUrl(uri)) return null;
@@ -177,11 +177,11 @@ const InlineImage: CustomTextualRenderer = ({ tnode }) => {
       testID="postImage"
       accessibilityRole="imagebutton"
       accessibilityLabel={tnode.attributes.alt || undefined}
-      onPress={() => onImageTap([uri])}
+      onPress={() => onImageTap([uri], actions)}
       style={[styles.inline, size]}
     >
       {failed ? (
-        <MaterialIcons name="broken-image" size={height} color="rgba(0,0,0,0.38)" />
+        <MaterialIcons name="broken-image" size={height} color={colors.faint} />
       ) : (
         <Image source={{ uri }} style={size} contentFit="contain" onError={() => setFailed(true)} />
       )}
@@ -198,13 +198,12 @@ const customHTMLElementModels = {
     isVoid: false,
   }),
 };
-const renderersProps: Partial<RenderersProps> = { a: { onPress: (_e, href) => void onLinkTap(href) } };
 const systemFonts = [...defaultSystemFonts, 'monospace'];
 const baseStyles = new Map<number, MixedStyleDeclaration>();
 const baseStyleFor = (fontSize: number): MixedStyleDeclaration => {
   let s = baseStyles.get(fontSize);
   if (!s) {
-    s = { color: 'rgba(0,0,0,0.87)', fontSize, lineHeight: fontSize * 1.55 };
+    s = { color: colors.strong, fontSize, lineHeight: fontSize * 1.55 };
     baseStyles.set(fontSize, s);
   }
   return s;
@@ -221,6 +220,11 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
     if (w > 0) setWidth(w);
   }, []);
   const source = useMemo(() => ({ html: stripMeta(cooked), baseUrl: site.origin + '/' }), [cooked]);
+  const actions = usePostLinkActions();
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_e, href) => void onLinkTap(href, actions) } }),
+    [actions],
+  );
   return (
     <View onLayout={onLayout} testID="postBody">
       <RenderHTML
@@ -248,6 +252,6 @@ const inlineFlow = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   inline: { ...inlineFlow, overflow: 'hidden' },
 });

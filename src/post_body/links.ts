@@ -1,5 +1,6 @@
 // Pure helpers of post rendering: URL resolution, topic links, image links, per-element styles.
 import { site } from '../api/site';
+import { colors } from '../ui/colors';
 
 /** Makes a protocol-relative or site-relative URL absolute; anything else is returned unchanged. */
 export function _abs(url: string): string {
@@ -75,14 +76,14 @@ export function _styleFor(el: StyledElement): Css | null {
   const tag = el.name.toLowerCase();
   if (hasClass(el, 'meta')) return { display: 'none' };
   if (/^h[1-6]$/.test(tag) && _inOnebox(el)) return { 'font-size': '15px', margin: '4px 0' };
-  if (tag === 'a' && !hasClass(el, 'lightbox')) return { color: '#1a56db', 'text-decoration': 'none' };
+  if (tag === 'a' && !hasClass(el, 'lightbox')) return { color: colors.link, 'text-decoration': 'none' };
   if (tag === 'blockquote' || hasClass(el, 'quote')) {
-    return { 'border-left': '3px solid #e5e5e5', 'padding-left': '10px', margin: '6px 0', color: '#555' };
+    return { 'border-left': `3px solid ${colors.quoteRule}`, 'padding-left': '10px', margin: '6px 0', color: colors.quoteText };
   }
-  if (tag === 'pre') return { 'background-color': '#f6f6f6', padding: '8px' };
-  if (tag === 'code') return { 'background-color': '#f6f6f6', 'font-family': 'monospace', 'font-size': '13px' };
+  if (tag === 'pre') return { 'background-color': colors.codeFill, padding: '8px' };
+  if (tag === 'code') return { 'background-color': colors.codeFill, 'font-family': 'monospace', 'font-size': '13px' };
   if (tag === 'img' && hasClass(el, 'emoji')) return { width: '18px', height: '18px' };
-  if (tag === 'aside' && hasClass(el, 'onebox')) return { border: '1px solid #eeeeee', padding: '8px', margin: '6px 0' };
+  if (tag === 'aside' && hasClass(el, 'onebox')) return { border: `1px solid ${colors.divider}`, padding: '8px', margin: '6px 0' };
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { errorText } from '../api/api';
+import { errorText } from '../api/errors';
 import { ScreenState } from '../ui/ScreenState';
 import { Blocks } from './Blocks';
 

@@ -5,9 +5,8 @@ import { Button } from 'react-native-paper';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { PageBar } from '../me/PageBar';
-import { LoginScreen } from '../screens/LoginScreen';
 import { Spinner } from '../screens/Spinner';
-import { Nav } from '../ui/nav';
+import { resetToLogin } from '../ui/loginPage';
 import { showDialog } from '../ui/overlays';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -29,7 +28,7 @@ const ui: DeleteAccountUi = {
       </View>
     ));
   },
-  toLogin: () => Nav.resetTo(<LoginScreen />),
+  toLogin: resetToLogin,
 };
 
 /** Deletes the member's own account after they typed their user name. */

@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { seg } from '../api/site';
 import { adminUsername } from '../platform/adminUsername';
 import { ScreenState } from '../ui/ScreenState';

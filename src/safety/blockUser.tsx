@@ -8,8 +8,6 @@ import { showDialog } from '../ui/overlays';
 import { colors } from '../ui/theme';
 import { Blocks } from './Blocks';
 
-const CANCEL_GREY = '#9e9e9e';
-
 function BlockDialog({ username, close }: { username: string; close: (v: boolean) => void }): ReactElement {
   return (
     <View testID="blockDialog" style={styles.box}>
@@ -20,7 +18,7 @@ function BlockDialog({ username, close }: { username: string; close: (v: boolean
         )}
       </Text>
       <View style={styles.actions}>
-        <Button testID="blockCancel" mode="text" textColor={CANCEL_GREY} onPress={() => close(false)}>
+        <Button testID="blockCancel" mode="text" textColor={colors.muted} onPress={() => close(false)}>
           {tr('取消', 'Cancel')}
         </Button>
         <Button testID="blockConfirm" mode="text" textColor={colors.red} onPress={() => close(true)}>
@@ -44,7 +42,7 @@ export async function blockUser(username: string, stillShown: () => boolean = ()
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#ffffff' },
+  box: { backgroundColor: colors.white },
   text: { fontSize: 15, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText, isCancelled } from '../api/errors';
 import { ScreenState } from '../ui/ScreenState';
 
 export interface LoginUi {
@@ -31,11 +32,8 @@ export class _LoginScreenState extends ScreenState {
       if (this.mounted) this.ui.goHome();
       return;
     } catch (e) {
-      const text = errorText(e);
       this.setState(() => {
-        this._error = text.includes('CANCELED')
-          ? tr('已取消登录', 'Login cancelled')
-          : tr('登录失败：', 'Login failed: ') + text;
+        this._error = isCancelled(e) ? tr('已取消登录', 'Login cancelled') : tr('登录失败：', 'Login failed: ') + errorText(e);
       });
     }
     if (this.mounted) this.setState(() => (this._busy = false));

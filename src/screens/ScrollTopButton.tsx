@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '../api/lang';
+import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { type ScrollController } from './ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
@@ -33,7 +34,7 @@ export function ScrollTopButton({ controller, inset }: { controller: ScrollContr
         onPress={() => state._toTop()}
         style={styles.circle}
       >
-        <MaterialIcons name="keyboard-arrow-up" size={20} color="rgba(0,0,0,0.54)" />
+        <MaterialIcons name="keyboard-arrow-up" size={20} color={colors.dim} />
       </Pressable>
     </Animated.View>
   );
@@ -45,11 +46,11 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.88)',
+    backgroundColor: colors.glass,
     borderWidth: 0.8,
-    borderColor: 'rgba(0,0,0,0.12)',
+    borderColor: colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
+    boxShadow: `0px 2px 8px ${colors.shadow}`,
   },
 });

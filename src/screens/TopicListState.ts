@@ -1,4 +1,5 @@
-import { Api, ApiError, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { ApiError, errorText } from '../api/errors';
 import { ago, kCategories } from '../api/helpers';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
 import { Blocks } from '../safety/Blocks';

@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
 import { seg } from '../api/site';
 import { ReadTracker } from '../extras/ReadTracker';

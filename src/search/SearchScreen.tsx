@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     height: 38,
     marginRight: 16,
     borderRadius: 19,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.fill,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,4 +1,5 @@
-import { Api, errorText, tr } from '../api/api';
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json, obj, objs } from '../api/json';
 import { ScreenState } from '../ui/ScreenState';
 

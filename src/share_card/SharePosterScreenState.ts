@@ -1,6 +1,7 @@
 import { type RefObject } from 'react';
 
-import { errorText, tr } from '../api/api';
+import { tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { capturePng,type Size } from '../platform/capture';
 import { tempDir, writeFile } from '../platform/files';
 import { shareFiles } from '../platform/share';

@@ -2,6 +2,8 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { colors } from './theme';
+
 export type SnackAction = { label: string; onPress: () => void };
 export type SnackOptions = { duration?: number; action?: SnackAction };
 type Snack = SnackOptions & { id: number; text: string };
@@ -60,5 +62,5 @@ export function SnackOutlet(): ReactElement {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  snack: { backgroundColor: '#222222' },
+  snack: { backgroundColor: colors.inverse },
 });

@@ -2,6 +2,8 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { colors } from './theme';
+
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
 // the content passes to `close`, or undefined when dismissed by a tap outside.
 
@@ -100,9 +102,9 @@ export function OverlayOutlet(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: colors.scrim },
   dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20, padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 20, padding: 24 },
   sheetBox: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
 });

@@ -1,19 +1,11 @@
 import { type Theme as NavTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-// Monochrome, light only: black primary, white surfaces, no tint or elevation on app bars.
-export const colors = {
-  black: '#000000',
-  white: '#ffffff',
-  text: '#1a1a1a',
-  grey: 'rgba(0,0,0,0.45)',
-  dim: 'rgba(0,0,0,0.54)',
-  faint: 'rgba(0,0,0,0.38)',
-  divider: '#eeeeee',
-  chipBorder: '#dddddd',
-  red: '#d93025',
-};
+import { colors } from './colors';
 
+export { colors };
+
+// Monochrome, light only: black primary, white surfaces, no tint or elevation on app bars.
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 2,
@@ -25,18 +17,18 @@ export const theme: MD3Theme = {
     onPrimaryContainer: colors.black,
     secondary: '#444444',
     onSecondary: colors.white,
-    secondaryContainer: '#eeeeee',
+    secondaryContainer: colors.divider,
     onSecondaryContainer: colors.black,
     tertiary: '#444444',
     surface: colors.white,
     onSurface: colors.black,
-    surfaceVariant: '#f2f2f2',
+    surfaceVariant: colors.fill,
     onSurfaceVariant: '#444444',
     background: colors.white,
     onBackground: colors.black,
     outline: '#999999',
     outlineVariant: colors.divider,
-    inverseSurface: '#222222',
+    inverseSurface: colors.inverse,
     inverseOnSurface: colors.white,
     inversePrimary: colors.white,
     elevation: {

@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { tr } from '../../api/lang';
+import { colors } from '../../ui/theme';
 
 /** Shown in place of a blocked author's first post (and its reply count). */
 export function BlockedNotice(): ReactElement {
@@ -13,5 +14,5 @@ export function BlockedNotice(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  notice: { padding: 24, color: 'rgba(0,0,0,0.45)' },
+  notice: { padding: 24, color: colors.grey },
 });

@@ -6,6 +6,7 @@ import { ago } from '../../api/helpers';
 import { type Json, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { PostBody } from '../../post_body/PostBody';
+import { colors } from '../../ui/theme';
 
 /** "12 条回复" / "12 replies", or "No replies yet". */
 export function replyCountText(n: number): string {
@@ -51,14 +52,14 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { marginLeft: 10, flex: 1 },
-  name: { fontSize: 14, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
-  time: { marginTop: 2, fontSize: 12, color: 'rgba(0,0,0,0.38)' },
+  name: { fontSize: 14, fontWeight: '600', color: colors.strong },
+  time: { marginTop: 2, fontSize: 12, color: colors.faint },
   body: { marginTop: 12 },
-  band: { height: 8, backgroundColor: '#F4F4F4' },
+  band: { height: 8, backgroundColor: colors.band },
   count: {
     fontSize: 13,
     fontWeight: '600',
-    color: 'rgba(0,0,0,0.54)',
+    color: colors.dim,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 4,

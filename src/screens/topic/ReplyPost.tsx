@@ -5,6 +5,7 @@ import { Avatar } from '../../api/Avatar';
 import { ago } from '../../api/helpers';
 import { int, type Json, obj, str } from '../../api/json';
 import { PostBody } from '../../post_body/PostBody';
+import { colors } from '../../ui/theme';
 
 type Props = {
   post: Json;
@@ -44,13 +45,13 @@ export function ReplyPost({ post, firstReply }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: 16 },
-  divider: { height: 0.5, backgroundColor: '#EDEDED' },
+  divider: { height: 0.5, backgroundColor: colors.replyDivider },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
   column: { flex: 1, marginLeft: 10, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 13, fontWeight: '600', color: 'rgba(0,0,0,0.87)' },
-  replyTo: { fontSize: 12, fontWeight: '400', color: 'rgba(0,0,0,0.38)' },
-  meta: { marginLeft: 8, fontSize: 11, color: 'rgba(0,0,0,0.38)' },
+  name: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.strong },
+  replyTo: { fontSize: 12, fontWeight: '400', color: colors.faint },
+  meta: { marginLeft: 8, fontSize: 11, color: colors.faint },
   body: { marginTop: 4 },
 });
 

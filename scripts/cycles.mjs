@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// Fails when the modules under a folder (src/ by default) import each other in a loop.
+// Imports resolve the way each bundle does: a platform variant (x.android.ts, x.web.ts,
+// x.node.ts) first, then the plain file, then a folder's index. Type-only imports are left
+// out: they are erased before anything runs, so they cannot make a loop at start-up.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs'];
+
+/** Suffixes tried before the plain name, per bundle (Metro for the phone and the web, Jest's mapping for Node). */
+export const PLATFORMS = {
+  android: ['.android', '.native', ''],
+  web: ['.web', ''],
+  node: ['.node', ''],
+};
+
+function sourceFiles(dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sourceFiles(full));
+    else if (EXTENSIONS.includes(path.extname(entry.name)) && !entry.name.endsWith('.d.ts')) out.push(full);
+  }
+  return out;
+}
+
+/** The relative module specifiers a file loads at run time. */
+export function runtimeImports(file) {
+  const text = fs.readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const specs = [];
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (clause.name === undefined &&
+            clause.namedBindings !== undefined &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((e) => e.isTypeOnly)));
+      if (!typeOnly) specs.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null;
+      const typeOnly = node.isTypeOnly || (named !== null && named.length > 0 && named.every((e) => e.isTypeOnly));
+      if (!typeOnly) specs.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
+      const callee = node.expression;
+      if (callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require')) {
+        specs.push(node.arguments[0].text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specs.filter((s) => s.startsWith('./') || s.startsWith('../'));
+}
+
+function resolve(fromFile, spec, suffixes) {
+  const base = path.resolve(path.dirname(fromFile), spec);
+  if (EXTENSIONS.includes(path.extname(base)) && fs.existsSync(base)) return base;
+  for (const stem of [base, path.join(base, 'index')]) {
+    for (const suffix of suffixes) {
+      for (const ext of EXTENSIONS) {
+        const candidate = stem + suffix + ext;
+        if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+      }
+    }
+  }
+  return null;
+}
+
+// Tarjan's strongly connected components; every component of two or more files (or a file
+// importing itself) holds at least one loop.
+function loops(graph) {
+  let index = 0;
+  const stack = [];
+  const info = new Map();
+  const found = [];
+  const strong = (v) => {
+    info.set(v, { index, low: index, onStack: true });
+    index++;
+    stack.push(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!info.has(w)) {
+        strong(w);
+        info.get(v).low = Math.min(info.get(v).low, info.get(w).low);
+      } else if (info.get(w).onStack) {
+        info.get(v).low = Math.min(info.get(v).low, info.get(w).index);
+      }
+    }
+    if (info.get(v).low === info.get(v).index) {
+      const component = [];
+      let w;
+      do {
+        w = stack.pop();
+        info.get(w).onStack = false;
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (graph.get(v) ?? []).includes(v)) found.push(shortestLoop(graph, new Set(component)));
+    }
+  };
+  for (const v of [...graph.keys()].sort()) if (!info.has(v)) strong(v);
+  return found;
+}
+
+/** One concrete loop through a component: the shortest way from its first file back to itself. */
+function shortestLoop(graph, component) {
+  const start = [...component].sort()[0];
+  const previous = new Map();
+  const queue = [start];
+  while (queue.length > 0) {
+    const v = queue.shift();
+    for (const w of graph.get(v) ?? []) {
+      if (!component.has(w)) continue;
+      if (w === start) {
+        const chain = [v];
+        while (chain[0] !== start) chain.unshift(previous.get(chain[0]));
+        return [...chain, start];
+      }
+      if (!previous.has(w)) {
+        previous.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/** Every import loop under `root`, as file chains relative to `root`'s parent, with the bundles it occurs in. */
+export function findCycles(root) {
+  const files = sourceFiles(root);
+  const imports = new Map(files.map((f) => [f, runtimeImports(f)]));
+  const byChain = new Map();
+  for (const [platform, suffixes] of Object.entries(PLATFORMS)) {
+    const graph = new Map();
+    for (const [file, specs] of imports) {
+      graph.set(file, [...new Set(specs.map((s) => resolve(file, s, suffixes)).filter((t) => t !== null))]);
+    }
+    for (const chain of loops(graph)) {
+      const key = chain.map((f) => path.relative(path.dirname(root), f)).join(' → ');
+      byChain.set(key, [...(byChain.get(key) ?? []), platform]);
+    }
+  }
+  return [...byChain].map(([chain, platforms]) => ({ chain, platforms }));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(process.argv[2] ?? 'src');
+  const cycles = findCycles(root);
+  for (const { chain, platforms } of cycles) console.error(`import cycle (${platforms.join(', ')}): ${chain}`);
+  if (cycles.length > 0) {
+    console.error(`${cycles.length} import cycle(s) under ${path.relative(process.cwd(), root) || '.'}; break each loop (move the shared piece into its own module, or pass it in).`);
+    process.exit(1);
+  }
+  console.log(`no import cycles under ${path.relative(process.cwd(), root) || '.'}`);
+}

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { findCycles } from './cycles.mjs';
+
+function tree(files) {
+  const root = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-')), 'src');
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    fs.writeFileSync(path.join(root, name), text);
+  }
+  return root;
+}
+
+test('a loop through a web variant is found for the web bundle only', () => {
+  const root = tree({
+    'a.ts': "import { b } from './platform/b';\nexport const a = b;\n",
+    'platform/b.ts': 'export const b = 1;\n',
+    'platform/b.web.ts': "import { a } from '../a';\nexport const b = a;\n",
+    'platform/b.node.ts': 'export const b = 2;\n',
+  });
+  assert.deepEqual(findCycles(root), [{ chain: 'src/a.ts → src/platform/b.web.ts → src/a.ts', platforms: ['web'] }]);
+});
+
+test('loops through re-exports, folder indexes, require and import() count; type-only imports do not', () => {
+  const root = tree({
+    'x.tsx': "export { y } from './y';\nexport const x = 1;\n",
+    'y/index.ts': "export const y = () => require('../x');\n",
+    'p.ts': "import { type Q } from './q';\nimport type { R } from './r';\nexport type P = Q | R;\n",
+    'q.ts': "import { p } from './p2';\nexport type Q = number;\nexport const q = p;\n",
+    'p2.ts': "export const p = import('./q');\n",
+    'r.ts': "import type { P } from './p';\nexport type R = P;\n",
+  });
+  const chains = findCycles(root).map((c) => c.chain);
+  assert.deepEqual(chains.sort(), ['src/p2.ts → src/q.ts → src/p2.ts', 'src/x.tsx → src/y/index.ts → src/x.tsx']);
+});
+
+test('a tree without loops passes', () => {
+  const root = tree({ 'a.ts': "import './b';\n// import './a';\n", 'b.ts': "const s = \"import './a'\";\nexport default s;\n" });
+  assert.deepEqual(findCycles(root), []);
+});

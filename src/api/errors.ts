@@ -1,0 +1,48 @@
+import { type Json } from './json';
+import { tr } from './lang';
+
+/** A failed request or login step; its message is ready to show as it is. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Display text of any failure: an ApiError's message, or the failure's own text. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** True when the member backed out of the browser sign-in (the session's failure says "CANCELED"). */
+export function isCancelled(e: unknown): boolean {
+  return errorText(e).includes('CANCELED');
+}
+
+/** The "errors" of a JSON error body joined by line feeds, or null when there are none. */
+export function errorBodyMessage(text: string): string | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      const errors = (v as Json).errors;
+      if (Array.isArray(errors) && errors.length > 0) {
+        return errors.map((e) => (typeof e === 'string' ? e : JSON.stringify(e))).join('\n');
+      }
+    }
+  } catch {
+    // Not JSON: an HTML error page or nothing.
+  }
+  return null;
+}
+
+/**
+ * The failure for an answer with status 400 or more: the body's "errors", else `fallback`
+ * (chosen when called), a space and the status.
+ */
+export function answerError(status: number, text: string, fallback: string = tr('请求失败', 'Request failed')): ApiError {
+  return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`);
+}
