@@ -2,7 +2,7 @@ import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Api, tr } from '../api/api';
+import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
 import { TopicScreen } from '../screens/TopicScreen';
@@ -16,6 +16,7 @@ import {
   extractNotifications,
   extractPoints,
   extractReplies,
+  markNotificationsRead,
   notificationRow,
   NOTIFICATIONS_PATH,
   POINTS_PATH,
@@ -46,11 +47,7 @@ const idKey = (item: Json, i: number) => String(int(item.id) ?? `i${i}`);
 
 /** Notifications; opening the page marks them all read on the server, without waiting. */
 export function NotificationsScreen(): ReactElement {
-  useEffect(() => {
-    Api.i.put('/notifications/mark-read.json').catch(() => {
-      // The list does not depend on it.
-    });
-  }, []);
+  useEffect(markNotificationsRead, []);
   return (
     <_Loader<Json>
       testID="notifications"
@@ -125,7 +122,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '600' },
   subtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.grey },
   pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  marked: { backgroundColor: '#f2f2f2' },
+  marked: { backgroundColor: colors.fill },
   position: { width: 36, fontSize: 13, color: colors.grey },
   name: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.text },
   semibold: { fontWeight: '600' },

@@ -43,6 +43,13 @@ export function _notifType(type: number): string {
 }
 
 export const NOTIFICATIONS_PATH = '/notifications.json';
+
+/** Marks every notification read on the server; not waited for, failures ignored. */
+export function markNotificationsRead(): void {
+  Api.i.put('/notifications/mark-read.json').catch(() => {
+    // The list does not depend on it.
+  });
+}
 export const extractNotifications = (answer: Json): Json[] => objs(list(answer, 'notifications'));
 
 export function notificationRow(n: Json): RowData {

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     height: 40,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.chipBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 15,

@@ -18,8 +18,6 @@ export { _SharePosterScreenState };
 
 const logo = require('../../assets/logo.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports
 
-const PAGE_GREY = '#f4f4f4';
-const LINE_GREY = '#e4e4e4';
 
 const CloseIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="close" size={size} color={color} />
@@ -64,7 +62,7 @@ function _card({ title, link, excerpt, author, category }: PosterArgs): ReactEle
           <Text style={styles.grey}>{hostName()}</Text>
         </View>
         <View testID="posterQr">
-          <QRCode value={link} size={76} ecl="L" quietZone={0} color="#000000" backgroundColor="#ffffff" />
+          <QRCode value={link} size={76} ecl="L" quietZone={0} color={colors.black} backgroundColor={colors.white} />
         </View>
       </View>
     </View>
@@ -119,8 +117,8 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: colors.band },
+  bar: { backgroundColor: colors.band },
   fill: { flex: 1 },
   scroll: { paddingHorizontal: 28, paddingVertical: 12 },
   card: {
@@ -135,16 +133,16 @@ const styles = StyleSheet.create({
   brand: { marginLeft: 8, fontSize: 15, fontWeight: '700', color: colors.black },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.chipBorder,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
   chipText: { fontSize: 11, color: colors.grey },
   title: { marginTop: 22, fontSize: 21, lineHeight: 21 * 1.4, fontWeight: '700', color: colors.black },
-  excerpt: { marginTop: 12, fontSize: 14, lineHeight: 14 * 1.65, color: '#666666' },
+  excerpt: { marginTop: 12, fontSize: 14, lineHeight: 14 * 1.65, color: colors.dim },
   author: { marginTop: 14, fontSize: 12, color: colors.grey },
-  divider: { marginTop: 20, marginBottom: 16, height: 1, backgroundColor: LINE_GREY },
+  divider: { marginTop: 20, marginBottom: 16, height: 1, backgroundColor: colors.divider },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   scan: { fontSize: 13, fontWeight: '600', color: colors.text },
   grey: { marginTop: 3, fontSize: 12, color: colors.grey },
