@@ -10,6 +10,14 @@ if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
   throw new Error(`SITE_ORIGIN must be https:// (plain http only for loopback hosts): ${siteOrigin}`);
 }
 
+// Topic links of the forum open in the app (beside the tovrin scheme of the sign-in callback).
+const topicLinks = {
+  action: 'VIEW',
+  autoVerify: url.protocol === 'https:',
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: [{ scheme: url.protocol.slice(0, -1), host: url.hostname, ...(url.port ? { port: url.port } : {}), pathPrefix: '/t/' }],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovrin',
@@ -21,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.tovrin.forum',
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#ffffff' },
+    intentFilters: [topicLinks],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: ['expo-secure-store', 'expo-web-browser', 'expo-localization', 'expo-font'],

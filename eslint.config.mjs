@@ -17,6 +17,15 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the index loads them all." },
+            { name: 'react-native-quick-crypto', message: 'Import the part you need: the index loads streams, ciphers and Buffer.' },
+          ],
+        },
+      ],
     },
   },
   {

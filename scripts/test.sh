@@ -3,7 +3,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
-echo "== typecheck"; npx tsc --noEmit -p .
+echo "== typecheck (phone, web and Node variants)"
+npx tsc --noEmit -p .
+npx tsc --noEmit -p tsconfig.web.json
+npx tsc --noEmit -p tsconfig.node.json
 echo "== lint"; npx eslint .
 echo "== import cycles"; node scripts/cycles.mjs src; node --test scripts/ > /tmp/tovrin-script-tests.log 2>&1 || { cat /tmp/tovrin-script-tests.log; exit 1; }
 echo "== jest"; npx jest --ci
@@ -12,6 +15,7 @@ echo "== android native config"
 npx expo prebuild --platform android --no-install --clean > /tmp/tovrin-prebuild.log 2>&1 || { tail -50 /tmp/tovrin-prebuild.log; exit 1; }
 manifest=android/app/src/main/AndroidManifest.xml
 grep -q 'android:scheme="tovrin"' "$manifest" || { echo "the tovrin scheme is missing from $manifest"; exit 1; }
+grep -q 'android:pathPrefix="/t/"' "$manifest" || { echo "the forum's topic links are missing from $manifest"; exit 1; }
 grep -q 'app.tovrin.forum' android/app/build.gradle || { echo "the Android package name is missing"; exit 1; }
 echo "== web bundle"; npx expo export --platform web --output-dir dist > /tmp/tovrin-web-export.log 2>&1 || { tail -50 /tmp/tovrin-web-export.log; exit 1; }
 echo "== journeys"; node e2e/run.mjs

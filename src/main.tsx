@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,13 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
+import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
-import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { TopicScreen } from './screens/TopicScreen';
+import { TopicScreen } from './screens/topic/TopicScreen';
 import { setLoginPage } from './ui/loginPage';
 import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, PageHost, type StackParams } from './ui/nav';
+import { Nav, navKey, RouteHost,routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
@@ -39,27 +39,19 @@ const postLinkActions: PostLinkActions = {
   openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator();
 
-// Each page on the stack is built anew at every appRebuild, so the pages beneath the top one
-// change language too and the member stays where they were.
-function PageRoute({ route }: { route: { params: { pageId: number } } }): ReactElement | null {
-  const v = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
-  return <PageHost pageId={route.params.pageId} rebuild={v} />;
-}
-
-/** The root page set; its pages are built anew at each appRebuild. */
+/** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
-  const [rootPage] = useState(() => Nav.rootPage(Api.i.apiKey === null ? <LoginScreen /> : <HomeScreen />));
+  // The first page comes from the address (web) or the opening link (phone) when it names one.
+  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} documentTitle={{ formatter: () => 'Tovrin' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        <Stack.Screen
-          name="Page"
-          component={PageRoute}
-          initialParams={{ pageId: rootPage }}
-          getId={({ params }) => String(params.pageId)}
-        />
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+        {routeNames().map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteHost} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

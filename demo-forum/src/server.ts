@@ -182,7 +182,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   userRoutes(app, forum);
   meRoutes(app, forum);
   uploadRoutes(app, forum);
-  pageRoutes(app, forum);
+  pageRoutes(app, forum, { appServed: !!serveStatic });
   if (opts.control) controlRoutes(app, forum, faults);
   return { app, forum, faults };
 }

@@ -1,9 +1,9 @@
 import { type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { tr } from '../api/api';
 import { type Json } from '../api/json';
-import { Spinner } from '../screens/Spinner';
+import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoaderState,type Extract } from './LoaderState';
@@ -25,28 +25,13 @@ type Props<T> = {
 function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID = 'loader' }: Props<T>): ReactElement {
   const s = useScreenState(() => new _LoaderState<T>(path, extract));
   let body: ReactElement;
+  // No retry under the error: the member leaves the page and opens it again.
   if (s._error !== null) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID={`${testID}Error`} style={styles.error}>
-          {s._error}
-        </Text>
-      </View>
-    );
+    body = <ListError text={s._error} testID={`${testID}Error`} />;
   } else if (s._items === null) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner stroke={2} testID={`${testID}Loading`} />
-      </View>
-    );
+    body = <ListSpinner testID={`${testID}Loading`} />;
   } else if (s._items.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID={`${testID}Empty`} style={styles.empty}>
-          {tr('暂无内容', 'Nothing here yet')}
-        </Text>
-      </View>
-    );
+    body = <ListEmpty text={tr('暂无内容', 'Nothing here yet')} grey testID={`${testID}Empty`} />;
   } else {
     body = (
       <FlatList
@@ -54,7 +39,7 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
         data={s._items}
         keyExtractor={(item, i) => keyOf?.(item, i) ?? String(i)}
         renderItem={({ item, index }) => <>{rowBuilder(item, index)}</>}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -75,17 +60,9 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
   );
 }
 
-function Separator(): ReactElement {
-  return <View style={styles.divider} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center', color: colors.text },
-  empty: { color: colors.faint },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
 });
 
 /** The generic fetch-and-list page of the personal lists. */

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
-import { TopicScreen } from '../screens/TopicScreen';
+import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { _Loader } from './Loader';

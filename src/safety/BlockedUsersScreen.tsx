@@ -1,12 +1,12 @@
 import { type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Lang, tr } from '../api/api';
 import { _snack } from '../extras/snack';
-import { Nav } from '../ui/nav';
-import { appBarTitle, colors } from '../ui/theme';
+import { AppBar } from '../ui/AppBar';
+import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
 
@@ -17,11 +17,8 @@ export function BlockedUsersScreen(): ReactElement {
   const s = useScreenState(() => new _BlockedUsersScreenState({ snack: _snack }));
   const names = s.names;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction accessibilityLabel={tr('返回', 'Back')} onPress={() => Nav.pop()} />
-        <Appbar.Content title={tr('屏蔽的用户', 'Blocked users')} titleStyle={appBarTitle} />
-      </Appbar.Header>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <AppBar back title={tr('屏蔽的用户', 'Blocked users')} />
       {names.length === 0 ? (
         <View style={styles.empty}>
           <Text testID="blockedEmpty" style={styles.emptyText}>
@@ -50,7 +47,6 @@ export function BlockedUsersScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.faint, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 52 },

@@ -2,8 +2,8 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../api/lang';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
-import { Spinner } from './Spinner';
 
 /** Last item of a paged list: a small spinner while more may come, else "No more". */
 export function _Footer({ more }: { more: boolean }): ReactElement {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
@@ -9,7 +9,8 @@ import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
 import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
-import { Nav } from '../ui/nav';
+import { AppBar } from '../ui/AppBar';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -28,14 +29,18 @@ const PersonIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The signed-in member's main page: category chips over the latest topics. */
-export function HomeScreen(): ReactElement {
+export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
   const state = useScreenState(() => {
-    const home: _HomeScreenState = new _HomeScreenState({
-      openSearch: () => Nav.push(<SearchScreen />),
-      autoUpdateCheck: () => void Updater.check(updateContext(home)),
-    });
+    const home: _HomeScreenState = new _HomeScreenState(
+      { openSearch: () => Nav.push(<SearchScreen />), autoUpdateCheck: () => void Updater.check(updateContext(home)) },
+      categoryId ?? null,
+    );
     return home;
   });
+  // The chosen category is part of the page's address.
+  const setParams = useSetRouteParams();
+  const cat = state._cat;
+  useEffect(() => setParams({ categoryId: cat ?? undefined }), [cat, setParams]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._afterFirstFrame());
@@ -45,32 +50,34 @@ export function HomeScreen(): ReactElement {
   const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content
-          title={
-            <View style={styles.brand}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.name}>Tovrin</Text>
-            </View>
-          }
-        />
-        <Tooltip title={searchLabel}>
-          <Appbar.Action
-            testID="homeSearch"
-            accessibilityLabel={searchLabel}
-            icon={SearchIcon}
-            color={colors.black}
-            onPress={() => state._openSearch()}
-          />
-        </Tooltip>
-        <Appbar.Action
-          testID="homeMe"
-          accessibilityLabel={tr('我的', 'Me')}
-          icon={PersonIcon}
-          color={colors.black}
-          onPress={() => void Nav.push(<MeScreen />)}
-        />
-      </Appbar.Header>
+      <AppBar
+        title={
+          <View style={styles.brand}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.name}>Tovrin</Text>
+          </View>
+        }
+        actions={
+          <>
+            <Tooltip title={searchLabel}>
+              <Appbar.Action
+                testID="homeSearch"
+                accessibilityLabel={searchLabel}
+                icon={SearchIcon}
+                color={colors.black}
+                onPress={() => state._openSearch()}
+              />
+            </Tooltip>
+            <Appbar.Action
+              testID="homeMe"
+              accessibilityLabel={tr('我的', 'Me')}
+              icon={PersonIcon}
+              color={colors.black}
+              onPress={() => void Nav.push(<MeScreen />)}
+            />
+          </>
+        }
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -107,7 +114,6 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },

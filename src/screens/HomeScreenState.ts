@@ -14,8 +14,12 @@ export class _HomeScreenState extends ScreenState {
   /** Raised to make the list below load again from its first page. */
   _reload = 0;
 
-  constructor(private readonly ui: HomeScreenUi) {
+  constructor(
+    private readonly ui: HomeScreenUi,
+    cat: number | null = null,
+  ) {
     super();
+    this._cat = cat;
   }
 
   /** Identity of the list below: a new value makes a fresh list that loads again. */

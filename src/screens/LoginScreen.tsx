@@ -6,11 +6,11 @@ import { tr } from '../api/api';
 import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
 import { Nav } from '../ui/nav';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { HomeScreen } from './HomeScreen';
 import { _LoginScreenState } from './LoginScreenState';
-import { Spinner } from './Spinner';
 
 /** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {

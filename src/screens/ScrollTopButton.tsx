@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '../api/lang';
+import { type ScrollController } from '../ui/ScrollController';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
-import { type ScrollController } from './ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 
 export { _ScrollTopButtonState } from './ScrollTopButtonState';

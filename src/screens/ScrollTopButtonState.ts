@@ -1,5 +1,5 @@
 import { ScreenState } from '../ui/ScreenState';
-import { type ScrollController } from './ScrollController';
+import { type ScrollController } from '../ui/ScrollController';
 
 /** Offset past which the button shows. */
 export const SHOW_AFTER = 600;

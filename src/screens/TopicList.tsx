@@ -14,14 +14,14 @@ import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
+import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
-import { Spinner } from './Spinner';
+import { TopicScreen } from './topic/TopicScreen';
 import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
-import { TopicScreen } from './TopicScreen';
 
 export { _TopicListState } from './TopicListState';
 
@@ -41,29 +41,11 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
       ),
   );
 
-  if (state._loading) {
-    return (
-      <View style={styles.centre}>
-        <Spinner stroke={2} testID="topicListLoading" />
-      </View>
-    );
-  }
+  if (state._loading) return <ListSpinner testID="topicListLoading" />;
   if (state._error !== null) {
-    return (
-      <View style={styles.centre}>
-        <Text testID="topicListError" style={styles.error}>
-          {state._error}
-        </Text>
-      </View>
-    );
+    return <ListError text={state._error} testID="topicListError" onRetry={() => void state._retry()} />;
   }
-  if (state._topics.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{tr('暂无内容', 'Nothing here yet')}</Text>
-      </View>
-    );
-  }
+  if (state._topics.length === 0) return <ListEmpty text={tr('暂无内容', 'Nothing here yet')} />;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -79,7 +61,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         extraData={state.getVersion()}
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <TopicRow entry={item} onPress={() => void state._open(item)} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<_Footer more={state._next !== null} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -98,10 +80,6 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
       <ScrollTopButton controller={state._controller} inset={topButtonInset} />
     </View>
   );
-}
-
-function Separator(): ReactElement {
-  return <View style={styles.divider} />;
 }
 
 // Not memoized: the read marks change while the entry stays the same.
@@ -126,14 +104,10 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { textAlign: 'center', paddingHorizontal: 24 },
-  empty: { color: colors.faint },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 15, fontWeight: '500', lineHeight: 15 * 1.35, color: colors.black },
   titleRead: { color: colors.dim },
   badge: { marginLeft: 8, marginTop: 4 },
   meta: { marginTop: 4, fontSize: 12, color: colors.grey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
 });

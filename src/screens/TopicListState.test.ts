@@ -3,7 +3,7 @@ import { Api, Lang } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
 import { Blocks } from '../safety/Blocks';
 import { until, withDemoForum } from '../testing/demoForum';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../ui/ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta } from './TopicListState';
 
@@ -261,7 +261,7 @@ test.each<[string, Json, string]>([
   ['a known category', { category_id: 6, posts_count: 4, bumped_at: null, last_posted_at: null }, 'AI & Models · 3 replies · '],
   ['one post', { category_id: 5, posts_count: 1 }, 'Announcements · 0 replies · '],
   ['no post count', { category_id: 2 }, 'Site Feedback · 0 replies · '],
-  ['an unknown category', { category_id: 77, posts_count: 2 }, '1 replies · '],
+  ['an unknown category and one reply', { category_id: 77, posts_count: 2 }, '1 reply · '],
   ['no category', { posts_count: 3 }, '2 replies · '],
 ])('meta line with %s', (_name, entry, meta) => {
   expect(topicMeta(entry)).toBe(meta);
@@ -270,8 +270,9 @@ test.each<[string, Json, string]>([
 test('the meta line ages the last bump, else the last post', () => {
   const hour = new Date(Date.now() - 3_600_000 - 5000).toISOString();
   const day = new Date(Date.now() - 86_400_000 - 5000).toISOString();
-  expect(topicMeta({ posts_count: 2, bumped_at: hour, last_posted_at: day })).toBe('1 replies · 1h');
-  expect(topicMeta({ posts_count: 2, last_posted_at: day })).toBe('1 replies · 1d');
+  expect(topicMeta({ posts_count: 2, bumped_at: hour, last_posted_at: day })).toBe('1 reply · 1h');
+  expect(topicMeta({ posts_count: 2, last_posted_at: day })).toBe('1 reply · 1d');
   Lang.mode = 'zh';
   expect(topicMeta({ category_id: 7, posts_count: 3, bumped_at: hour })).toBe('VPS 与网络 · 2 回复 · 1 小时');
+  expect(topicMeta({ posts_count: 2, bumped_at: hour })).toBe('1 回复 · 1 小时');
 });

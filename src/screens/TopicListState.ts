@@ -3,8 +3,9 @@ import { ApiError, errorText } from '../api/errors';
 import { ago, kCategories } from '../api/helpers';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
 import { Blocks } from '../safety/Blocks';
+import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
-import { ScrollController } from './ScrollController';
+import { ScrollController } from '../ui/ScrollController';
 
 /** Side effects the list needs from the toolkit. */
 export interface TopicListUi {
@@ -32,13 +33,13 @@ export function firstPagePath({ categoryId, path }: TopicListArgs): string {
   return `/c/${categoryId}/l/latest.json`;
 }
 
-/** The meta line: category (when known), reply count, age of the last bump. */
+/** The meta line: category (when known), reply count ("1 reply" in the singular), age of the last bump. */
 export function topicMeta(entry: Json): string {
   const parts: string[] = [];
   const category = kCategories().get(int(entry.category_id) ?? NaN);
   if (category !== undefined) parts.push(category);
   const replies = (int(entry.posts_count) ?? 1) - 1;
-  parts.push(`${replies}${tr(' 回复', ' replies')}`);
+  parts.push(`${replies}${tr(' 回复', replies === 1 ? ' reply' : ' replies')}`);
   parts.push(ago(str(entry.bumped_at) ?? str(entry.last_posted_at) ?? null));
   return parts.join(' · ');
 }
@@ -97,6 +98,15 @@ export class _TopicListState extends ScreenState {
     }
   }
 
+  /** The retry button under a failed first load: the spinner again, then the same load. */
+  async _retry(): Promise<void> {
+    this.setState(() => {
+      this._loading = true;
+      this._error = null;
+    });
+    await this._load();
+  }
+
   /** Pull-to-refresh: `_load` with the refresh spinner turning until it completes. */
   async _refresh(): Promise<void> {
     this.setState(() => (this._refreshing = true));
@@ -129,8 +139,7 @@ export class _TopicListState extends ScreenState {
   /** Every scroll notification of the list: position for the top button, paging near the end. */
   _onScroll(offset: number, contentHeight: number, viewportHeight: number): void {
     this._controller.onScroll(offset);
-    const remaining = Math.max(0, contentHeight - viewportHeight - offset);
-    if (remaining < LOAD_MORE_EXTENT) void this._loadMore();
+    if (nearEnd(offset, contentHeight, viewportHeight, LOAD_MORE_EXTENT)) void this._loadMore();
   }
 
   /** Opens a row's topic; a deleted topic leaves the list, anything else redraws the marks. */

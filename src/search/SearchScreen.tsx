@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,15 +12,16 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
 import { _Footer } from '../screens/Footer';
-import { Spinner } from '../screens/Spinner';
-import { TopicScreen } from '../screens/TopicScreen';
-import { Nav } from '../ui/nav';
+import { TopicScreen } from '../screens/topic/TopicScreen';
+import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
+import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
+import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
@@ -28,10 +29,21 @@ import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
 export { _SearchScreenState, _unescape } from './SearchScreenState';
 
 /** Full-text search: results as the member types, paged in while scrolling. */
-export function SearchScreen(): ReactElement {
+export function SearchScreen({ q }: { q?: string }): ReactElement {
   const state = useScreenState(
     () => new _SearchScreenState({ openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) }),
   );
+
+  // The page's address carries the query: a reload or a shared address searches it again.
+  const [initialQuery] = useState(q);
+  useEffect(() => {
+    if (!initialQuery) return;
+    state._onChanged(initialQuery);
+    state._submit();
+  }, [initialQuery, state]);
+  const setParams = useSetRouteParams();
+  const listed = state._text.trim() === '' ? '' : state._lastQuery;
+  useEffect(() => setParams({ q: listed || undefined }), [listed, setParams]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -40,17 +52,11 @@ export function SearchScreen(): ReactElement {
 
   let body: ReactElement;
   if (state._results.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        {state._loading ? (
-          <Spinner stroke={2} testID="searchLoading" />
-        ) : state._message !== null ? (
-          <Text testID="searchMessage" style={styles.message}>
-            {state._message}
-          </Text>
-        ) : null}
-      </View>
-    );
+    if (state._loading) body = <ListSpinner testID="searchLoading" />;
+    else if (state._message !== null && state._failed) {
+      body = <ListError text={state._message} testID="searchMessage" onRetry={() => void state._retry()} />;
+    } else if (state._message !== null) body = <ListEmpty text={state._message} testID="searchMessage" grey />;
+    else body = <View style={styles.fill} />;
   } else {
     body = (
       <FlashList
@@ -59,7 +65,7 @@ export function SearchScreen(): ReactElement {
         extraData={state.getVersion()}
         keyExtractor={(r) => String(r.topic_id)}
         renderItem={({ item, index }) => <ResultRow entry={item} index={index} onPress={() => state._open(item)} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={state._loading || !state._more ? <_Footer more={state._loading} /> : null}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -71,8 +77,7 @@ export function SearchScreen(): ReactElement {
   const clearLabel = tr('清除', 'Clear');
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction accessibilityLabel={tr('返回', 'Back')} onPress={() => Nav.pop()} />
+      <AppBar back>
         <View style={styles.box}>
           <MaterialIcons name="search" size={20} color={colors.grey} style={styles.magnifier} />
           <TextInput
@@ -100,14 +105,10 @@ export function SearchScreen(): ReactElement {
             <MaterialIcons name="close" size={18} color={colors.grey} />
           </Pressable>
         </View>
-      </Appbar.Header>
+      </AppBar>
       {body}
     </View>
   );
-}
-
-function Separator(): ReactElement {
-  return <View style={styles.divider} />;
 }
 
 function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPress: () => void }): ReactElement {
@@ -142,11 +143,12 @@ const noFocusRing = Platform.select<TextStyle | null>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
+  fill: { flex: 1 },
   box: {
     flex: 1,
     height: 38,
-    marginRight: 16,
+    // 16 from the screen's edge: the bar's own edge space counts in.
+    marginRight: 16 - APP_BAR_EDGE,
     borderRadius: 19,
     backgroundColor: colors.fill,
     flexDirection: 'row',
@@ -155,11 +157,8 @@ const styles = StyleSheet.create({
   magnifier: { marginLeft: 12, marginRight: 6 },
   input: { flex: 1, height: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0 },
   clear: { paddingHorizontal: 10, height: 38, justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { color: colors.grey, textAlign: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 15, fontWeight: '600', lineHeight: 21, color: colors.black },
   blurb: { marginTop: 4, fontSize: 13, lineHeight: 19, color: colors.grey },
   meta: { marginTop: 4, fontSize: 12, color: colors.grey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
 });

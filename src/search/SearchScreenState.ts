@@ -1,6 +1,7 @@
 import { Api, tr } from '../api/api';
 import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json, obj, objs } from '../api/json';
+import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
 
 /** Side effects the search screen needs from the toolkit. */
@@ -62,6 +63,8 @@ export class _SearchScreenState extends ScreenState {
   _page = 1;
   /** Shown in place of an empty list. */
   _message: string | null = null;
+  /** The message is a failed search's text: a retry button runs that search again. */
+  _failed = false;
   /** The query whose results are listed. */
   _lastQuery = '';
   _debounce: unknown = null;
@@ -104,6 +107,7 @@ export class _SearchScreenState extends ScreenState {
       this._text = '';
       this._results = [];
       this._message = null;
+      this._failed = false;
     });
   }
 
@@ -118,6 +122,7 @@ export class _SearchScreenState extends ScreenState {
       if (!next) {
         this._results = [];
         this._message = null;
+        this._failed = false;
         this._page = 1;
       }
     });
@@ -149,16 +154,26 @@ export class _SearchScreenState extends ScreenState {
         if (this._results.length === 0) this._message = tr('没有找到相关内容', 'No results');
       });
     } catch (e) {
-      if (!stale()) this.setState(() => (this._message = errorText(e)));
+      if (!stale()) {
+        this.setState(() => {
+          this._message = errorText(e);
+          this._failed = true;
+        });
+      }
     } finally {
       if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 
+  /** The retry button under a failed search: the same search again. */
+  _retry(): Promise<void> {
+    return this._search();
+  }
+
   /** Every scroll notification of the results. */
   _onScroll(offset: number, contentHeight: number, viewportHeight: number): void {
-    const remaining = Math.max(0, contentHeight - viewportHeight - offset);
-    if (this._more && remaining < LOAD_MORE_EXTENT) void this._search({ next: true });
+    if (!this._more) return;
+    if (nearEnd(offset, contentHeight, viewportHeight, LOAD_MORE_EXTENT)) void this._search({ next: true });
   }
 
   _open(entry: Json): void {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
-import { Spinner } from '../screens/Spinner';
 import { Nav } from '../ui/nav';
+import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _SharePosterScreenState, type PosterArgs } from './SharePosterScreenState';

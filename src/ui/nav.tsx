@@ -1,78 +1,173 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { Fragment, type ReactElement, useEffect } from 'react';
+import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
-// One stack route serves every page: its params carry only a page id, and the
-// element to show and the opener's promise live here, outside navigation state.
-export type StackParams = { Page: { pageId: number } };
+import { appRebuild } from './rebuild';
 
-export const navKey = createNavigationContainerRef<StackParams>();
+// Pages are named routes with plain params, so that each can have an address (web history,
+// reloads, forum links). A screen component that is registered with `defineRoute` is turned
+// into its route and back; any other element rides on the generic route, kept here by route key.
+// The opener's result promise also lives here, keyed by route key, never inside params.
 
-type Entry = { element: ReactElement; resolve: (result: unknown) => void; result: unknown };
+export type RouteParams = Record<string, string | number | undefined>;
 
-const pages = new Map<number, Entry>();
-let nextId = 1;
-
-function register(element: ReactElement): { pageId: number; done: Promise<unknown> } {
-  const pageId = nextId++;
-  let resolve!: (r: unknown) => void;
-  const done = new Promise<unknown>((r) => (resolve = r));
-  pages.set(pageId, { element, resolve, result: undefined });
-  return { pageId, done };
+export interface RouteDef<P extends object> {
+  name: string;
+  component: ComponentType<P>;
+  toParams(props: P): RouteParams;
+  toProps(params: RouteParams): P;
 }
 
-function currentPageId(): number | undefined {
-  const route = navKey.isReady() ? navKey.getCurrentRoute() : undefined;
-  return (route?.params as { pageId?: number } | undefined)?.pageId;
+/** The route of elements whose component has no route of its own. */
+export const GENERIC_ROUTE = 'Page';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDef = RouteDef<any>;
+const byName = new Map<string, AnyDef>();
+const byComponent = new Map<unknown, AnyDef>();
+
+/** Gives a screen component a named route. */
+export function defineRoute<P extends object>(def: RouteDef<P>): void {
+  byName.set(def.name, def);
+  byComponent.set(def.component, def);
+}
+
+/** Every route name the stack must declare, the generic one last. */
+export function routeNames(): string[] {
+  return [...byName.keys(), GENERIC_ROUTE];
+}
+
+export const navKey = createNavigationContainerRef<ParamListBase>();
+
+interface Waiting {
+  resolve: (result: unknown) => void;
+  result: unknown;
+}
+const waiting = new Map<string, Waiting>();
+
+// Elements of generic routes stay a while after they close, so that the browser's Forward can
+// show them again; the oldest go first.
+const generic = new Map<string, ReactElement>();
+const GENERIC_KEPT = 50;
+
+let seq = 0;
+
+type NewRoute = { key: string; name: string; params: RouteParams };
+
+/** The route for an element: its registered route, or the generic one holding the element. */
+export function routeOf(element: ReactElement): NewRoute {
+  const def = byComponent.get(element.type);
+  const name = def?.name ?? GENERIC_ROUTE;
+  const key = `${name}-${++seq}-${Math.random().toString(36).slice(2, 8)}`;
+  if (def) return { key, name, params: def.toParams(element.props as object) };
+  generic.set(key, element);
+  if (generic.size > GENERIC_KEPT) generic.delete(generic.keys().next().value as string);
+  return { key, name, params: {} };
+}
+
+function wait(key: string): Promise<unknown> {
+  return new Promise((resolve) => waiting.set(key, { resolve, result: undefined }));
+}
+
+function settle(key: string): void {
+  const w = waiting.get(key);
+  if (!w) return;
+  waiting.delete(key);
+  w.resolve(w.result);
+}
+
+type StackState = ReturnType<typeof navKey.getRootState>;
+type ResetState = Parameters<typeof CommonActions.reset>[0];
+
+/** The stack's state once the navigator is up. */
+function stack(): StackState | undefined {
+  return navKey.isReady() ? (navKey.getRootState() as StackState | undefined) : undefined;
+}
+
+/** Keeps the first `keep(index)` pages and puts `added` on top. */
+function setStack(keep: (index: number) => number, added: NewRoute): boolean {
+  const state = stack();
+  if (!state) return false;
+  const routes = [...state.routes.slice(0, keep(state.index)), added];
+  // A reset with our own route key: the result can be matched to the route, and the
+  // navigator's key stays, so web history sees a push, a replace or a pop.
+  navKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes } as ResetState));
+  return true;
 }
 
 export const Nav = {
   /** Pushes a page; resolves with the result it was popped with (undefined when closed otherwise). */
   push(element: ReactElement): Promise<unknown> {
-    if (!navKey.isReady()) return Promise.resolve(undefined);
-    const { pageId, done } = register(element);
-    navKey.dispatch(StackActions.push('Page', { pageId }));
+    if (!stack()) return Promise.resolve(undefined);
+    const route = routeOf(element);
+    const done = wait(route.key);
+    setStack((i) => i + 1, route);
     return done;
   },
   /** Replaces the current page; resolves when the new page goes away. */
   replace(element: ReactElement): Promise<unknown> {
-    if (!navKey.isReady()) return Promise.resolve(undefined);
-    const { pageId, done } = register(element);
-    navKey.dispatch(StackActions.replace('Page', { pageId }));
+    if (!stack()) return Promise.resolve(undefined);
+    const route = routeOf(element);
+    const done = wait(route.key);
+    setStack((i) => i, route);
     return done;
   },
   /** Leaves `element` as the only page. */
   resetTo(element: ReactElement): void {
-    if (!navKey.isReady()) return;
-    const { pageId } = register(element);
-    navKey.reset({ index: 0, routes: [{ name: 'Page', params: { pageId } }] });
+    if (stack()) setStack(() => 0, routeOf(element));
   },
   /** Closes the current page with `result` for its opener. */
   pop(result?: unknown): void {
-    const id = currentPageId();
-    const entry = id === undefined ? undefined : pages.get(id);
-    if (entry) entry.result = result;
-    if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
-  },
-  /** The page id for the root element of a fresh stack. */
-  rootPage(element: ReactElement): number {
-    return register(element).pageId;
+    const state = stack();
+    if (!state) return;
+    const w = waiting.get(state.routes[state.index]?.key ?? '');
+    if (w) w.result = result;
+    if (navKey.canGoBack()) navKey.goBack();
   },
 };
 
+const RouteKey = createContext<string | null>(null);
+
 /**
- * Renders the element registered for a route and settles its opener when it unmounts.
- * A new `rebuild` value builds the page anew (fresh state), keeping its place on the stack.
+ * Renders a route's page and settles its opener when the route goes away. Each appRebuild
+ * builds the page anew (fresh state, texts chosen again) without moving it on the stack.
  */
-export function PageHost({ pageId, rebuild = 0 }: { pageId: number; rebuild?: number }): ReactElement | null {
-  const entry = pages.get(pageId);
-  useEffect(
-    () => () => {
-      const e = pages.get(pageId);
-      if (!e) return;
-      pages.delete(pageId);
-      e.resolve(e.result);
-    },
-    [pageId],
+export function RouteHost({ route }: { route: { key: string; name: string; params?: object } }): ReactNode {
+  const { key } = route;
+  useEffect(() => () => settle(key), [key]);
+  const rebuild = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
+  const def = byName.get(route.name);
+  const page = def ? createElement(def.component, def.toProps((route.params ?? {}) as RouteParams)) : (generic.get(key) ?? null);
+  return (
+    <RouteKey.Provider value={key}>
+      <Fragment key={rebuild}>{page}</Fragment>
+    </RouteKey.Provider>
   );
-  return entry ? <Fragment key={rebuild}>{entry.element}</Fragment> : null;
+}
+
+/**
+ * Changes the params of the calling page's own route (its address follows), for state the
+ * page changes in place, such as a search query. Does nothing outside a route.
+ */
+export function useSetRouteParams(): (params: RouteParams) => void {
+  const key = useContext(RouteKey);
+  return useCallback(
+    (params: RouteParams) => {
+      const route = key === null ? undefined : stack()?.routes.find((r) => r.key === key);
+      const current = (route?.params ?? {}) as RouteParams;
+      if (!route || Object.entries(params).every(([k, v]) => current[k] === v)) return;
+      navKey.dispatch({ ...CommonActions.setParams(params), source: route.key });
+    },
+    [key],
+  );
 }

@@ -35,12 +35,14 @@ function png(reply: FastifyReply, buf: Buffer): FastifyReply {
   return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(buf);
 }
 
-export function pageRoutes(app: FastifyInstance, f: Forum): void {
+/** `appServed`: the web build is served beside the API, and it draws the topic pages itself. */
+export function pageRoutes(app: FastifyInstance, f: Forum, { appServed = false } = {}): void {
   for (const [path, [title, html]] of Object.entries(PAGES))
     app.get(`/${path}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(page(title, `<h1>${escapeHtml(title)}</h1>\n${html}`)));
 
   // A topic's public page, which shared links open in a browser.
   const topicPage = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (appServed) return reply.callNotFound();
     const id = Number(params(req).id);
     const t = Number.isInteger(id) ? f.s.topics.get(id) : undefined;
     reply.type('text/html; charset=utf-8');

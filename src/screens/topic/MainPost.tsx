@@ -8,10 +8,10 @@ import { tr } from '../../api/lang';
 import { PostBody } from '../../post_body/PostBody';
 import { colors } from '../../ui/theme';
 
-/** "12 条回复" / "12 replies", or "No replies yet". */
+/** "12 条回复" / "12 replies" ("1 reply"), or "No replies yet". */
 export function replyCountText(n: number): string {
   if (n <= 0) return tr('暂无回复', 'No replies yet');
-  return `${n}${tr(' 条回复', ' replies')}`;
+  return `${n}${tr(' 条回复', n === 1 ? ' reply' : ' replies')}`;
 }
 
 type Props = {

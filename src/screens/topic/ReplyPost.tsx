@@ -16,7 +16,9 @@ type Props = {
 /** One reply: a small avatar, the header line and the body. */
 export function ReplyPost({ post, firstReply }: Props): ReactElement {
   const username = str(post.username) ?? '';
-  const replyTo = str(obj(post.reply_to_user)?.username);
+  // The marker names another member answered; an author answering their own post gets none.
+  const answered = str(obj(post.reply_to_user)?.username);
+  const replyTo = answered !== username ? answered : undefined;
   return (
     <View>
       {firstReply ? null : (

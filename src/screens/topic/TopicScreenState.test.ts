@@ -1,8 +1,8 @@
-import { Api } from '../api/api';
-import { int, type Json } from '../api/json';
-import { Lang } from '../api/lang';
-import { Blocks } from '../safety/Blocks';
-import { until, withDemoForum } from '../testing/demoForum';
+import { Api } from '../../api/api';
+import { int, type Json } from '../../api/json';
+import { Lang } from '../../api/lang';
+import { Blocks } from '../../safety/Blocks';
+import { until, withDemoForum } from '../../testing/demoForum';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen

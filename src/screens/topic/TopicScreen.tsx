@@ -1,20 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
-import { int, type Json, str } from '../api/json';
-import { showSnack } from '../ui/messenger';
-import { Nav } from '../ui/nav';
-import { colors } from '../ui/theme';
-import { useScreenState } from '../ui/useScreenState';
-import { _Footer } from './Footer';
-import { Spinner } from './Spinner';
-import { BlockedNotice } from './topic/BlockedNotice';
-import { MainPost } from './topic/MainPost';
-import { ReplyPost } from './topic/ReplyPost';
+import { tr } from '../../api/api';
+import { int, type Json } from '../../api/json';
+import { showShareSheet } from '../../share_card/showShareSheet';
+import { AppBar } from '../../ui/AppBar';
+import { ListError, ListSpinner } from '../../ui/ListStates';
+import { showSnack } from '../../ui/messenger';
+import { Nav } from '../../ui/nav';
+import { colors } from '../../ui/theme';
+import { useScreenState } from '../../ui/useScreenState';
+import { _Footer } from '../Footer';
+import { BlockedNotice } from './BlockedNotice';
+import { MainPost } from './MainPost';
+import { ReplyPost } from './ReplyPost';
 import { _TopicScreenState, type PostBlock, type TopicScreenUi } from './TopicScreenState';
 
 export { _TopicScreenState } from './TopicScreenState';
@@ -39,21 +42,25 @@ function makeUi(list: { current: FlashListRef<Json> | null }): TopicScreenUi {
     close(result) {
       Nav.pop(result);
     },
+    shareSheet: (screen, { author, category, excerpt, link, title }) =>
+      showShareSheet(screen, author, category, excerpt, link, title),
   };
 }
+
+const ShareIcon = ({ color }: { size: number; color: string }) => <MaterialIcons name="share" size={21} color={color} />;
 
 type PostItemProps = {
   post: Json;
   block: PostBlock['kind'];
   firstReply: boolean;
   replyCount: number;
-  /** Edits replace a post's "cooked" in place, so it is compared on its own. */
-  cooked: string | undefined;
+  /** The post's change count: a part that patched the post's map in place raised it. */
+  revision: number;
 };
 
 /**
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
- * only redraws when what it shows changed.
+ * only redraws when it is another map, moved, or was touched.
  */
 const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }: PostItemProps) {
   let content: ReactElement | null;
@@ -104,26 +111,16 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         block={block.kind}
         firstReply={block.kind === 'reply' && block.firstReply}
         replyCount={state._replyCount}
-        cooked={str(item.cooked)}
+        revision={state._revision(int(item.id))}
       />
     );
   };
 
   let body: ReactElement;
   if (state._loading) {
-    body = (
-      <View style={styles.center}>
-        <Spinner size={28} stroke={2} testID="topicLoading" />
-      </View>
-    );
+    body = <ListSpinner testID="topicLoading" />;
   } else if (state._error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text testID="topicError" style={styles.error}>
-          {state._error}
-        </Text>
-      </View>
-    );
+    body = <ListError text={state._error} testID="topicError" onRetry={() => void state._retry()} />;
   } else {
     body = (
       <FlashList
@@ -152,20 +149,30 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
-        <Appbar.Content title={state._title} titleStyle={styles.title} />
-      </Appbar.Header>
+      <AppBar
+        back
+        title={state._title}
+        titleStyle={titleStyle}
+        actions={
+          <Tooltip title={tr('分享', 'Share')}>
+            <Appbar.Action
+              testID="topicShare"
+              accessibilityLabel={tr('分享', 'Share')}
+              icon={ShareIcon}
+              color={colors.black}
+              onPress={() => void state._share()}
+            />
+          </Tooltip>
+        }
+      />
       <View style={styles.content}>{body}</View>
     </View>
   );
 }
 
+const titleStyle = { fontSize: 16, fontWeight: '600' as const, color: colors.black };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
-  title: { fontSize: 16, fontWeight: '600', color: colors.black },
   content: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center' },
 });

@@ -1,0 +1,34 @@
+// Holds each adapter module to its interface. Every typecheck pass resolves these imports to
+// its own variants (x.ts, x.web.ts, x.node.ts), so a renamed or reshaped export in any variant
+// fails the pass that sees it. Types only: nothing here is bundled.
+import type * as authSession from './authSession';
+import type * as browser from './browser';
+import type * as locale from './locale';
+import type * as origin from './origin';
+import type * as pixelRatio from './pixelRatio';
+import type * as random from './random';
+import type * as rsa from './rsa';
+import type * as store from './store';
+import {
+  type AuthSessionAdapter,
+  type BrowserAdapter,
+  type LocaleAdapter,
+  type OriginAdapter,
+  type PixelRatioAdapter,
+  type RandomAdapter,
+  type RsaAdapter,
+  type StoreAdapter,
+} from './types';
+
+type Satisfies<Module extends Contract, Contract> = Module;
+
+export type Contracts = [
+  Satisfies<typeof authSession, AuthSessionAdapter>,
+  Satisfies<typeof browser, BrowserAdapter>,
+  Satisfies<typeof locale, LocaleAdapter>,
+  Satisfies<typeof origin, OriginAdapter>,
+  Satisfies<typeof pixelRatio, PixelRatioAdapter>,
+  Satisfies<typeof random, RandomAdapter>,
+  Satisfies<typeof rsa, RsaAdapter>,
+  Satisfies<typeof store, StoreAdapter>,
+];

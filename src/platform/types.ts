@@ -1,0 +1,56 @@
+// The shape every variant of an adapter (x.ts for the phone, x.web.ts, x.node.ts for Node and
+// tests) must have. contracts.ts holds each variant to it; `npm run typecheck` checks the phone,
+// web and Node variants in three passes. Variants may export more (test doubles), never less.
+import { type RsaKey } from '../api/rsa';
+
+export interface AuthSessionAdapter {
+  /** Where the forum sends the browser back to after authorization. */
+  authRedirectUrl: () => string;
+  /**
+   * Opens `url` in the browser authorization session and resolves with the full callback
+   * address; fails with an error whose text contains "CANCELED" when the member backs out.
+   */
+  openAuthSession: (url: string, redirectUrl: string) => Promise<string>;
+  /** True when this page is the callback the forum redirected back to (the web popup). */
+  completeAuthRedirect: () => boolean;
+}
+
+export interface BrowserAdapter {
+  /** Hands an address to the system browser. */
+  openExternal: (url: string) => Promise<boolean>;
+}
+
+export interface LocaleAdapter {
+  /** The language code of the first preferred locale ("zh", "en", …), or "". */
+  systemLanguageCode: () => string;
+}
+
+export interface OriginAdapter {
+  /** The forum's origin when nothing else is configured. */
+  defaultSiteOrigin: () => string;
+}
+
+export interface PixelRatioAdapter {
+  devicePixelRatio: () => number;
+}
+
+export interface RandomAdapter {
+  /** `n` bytes from a CSPRNG. */
+  randomBytes: (n: number) => Uint8Array;
+}
+
+export interface RsaAdapter {
+  /** A fresh RSA-2048 key, e = 65537, generated off the JS thread. */
+  generateRsaKey: () => Promise<RsaKey>;
+}
+
+/** A key-value store for secrets; values never leave the device in clear. */
+export interface SecretStore {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+}
+
+export interface StoreAdapter {
+  store: SecretStore;
+}

@@ -1,0 +1,170 @@
+// The topic screen's state. Shared data (`_topic`, `_posts`, `_stream`) and the first load live
+// here; every other concern is a part: a small class in its own file in this folder that extends
+// `TopicPart`, gets this state as its `TopicHost` and keeps its own fields. To add one: write the
+// part, create it below beside the others (list it in `parts` so it hears `loaded` and `dispose`),
+// and put the names the view and the tests use on this class as thin delegates to it.
+// A part that changes one post's map in place (a like, an edit) calls `touchPost(id)`, which
+// redraws exactly that post.
+
+import { Api, tr } from '../../api/api';
+import { errorText } from '../../api/errors';
+import { arr, int, type Json, obj, objs, str } from '../../api/json';
+import { seg } from '../../api/site';
+import { type ReadTracker } from '../../extras/ReadTracker';
+import { Blocks } from '../../safety/Blocks';
+import { ScreenState } from '../../ui/ScreenState';
+import { LastReadJump } from './LastReadJump';
+import { PostStream } from './PostStream';
+import { Reading } from './Reading';
+import { Sharing } from './Sharing';
+import { type TopicHost, type TopicPart, type TopicScreenUi } from './TopicPart';
+
+export type { TopicScreenUi } from './TopicPart';
+
+/** What the list draws for one loaded post. */
+export type PostBlock =
+  | { kind: 'blockedNotice' } // a blocked author's first post
+  | { kind: 'hidden' } // a blocked author's reply: takes no room
+  | { kind: 'main' }
+  | { kind: 'reply'; firstReply: boolean };
+
+/** Thrown when a topic answer lacks its post stream. */
+function malformed(): Error {
+  return new Error(tr('帖子数据不完整', 'The topic answer is incomplete'));
+}
+
+export class _TopicScreenState extends ScreenState implements TopicHost {
+  /** The whole topic answer, as the server sent it; null until the first successful load. */
+  _topic: Json | null = null;
+  /** Loaded posts, in list order; index 0 is the topic's first post. */
+  _posts: Json[] = [];
+  /** Ids of every post of the topic, in stream order. */
+  _stream: number[] = [];
+  _loading = true;
+  _error: string | null = null;
+  /** Per post id: raised by `touchPost`, so the post's row redraws. */
+  private _revisions = new Map<number, number>();
+
+  readonly _paging = new PostStream(this);
+  readonly _reading = new Reading(this);
+  readonly _jump = new LastReadJump(this, this._paging);
+  readonly _sharing = new Sharing(this);
+  private readonly parts: TopicPart[] = [this._paging, this._reading, this._jump, this._sharing];
+
+  constructor(
+    readonly topicId: number,
+    readonly title: string,
+    readonly ui: TopicScreenUi,
+  ) {
+    super();
+  }
+
+  get _hasMore(): boolean {
+    return this._paging.hasMore;
+  }
+
+  get _loadingMore(): boolean {
+    return this._paging.loadingMore;
+  }
+
+  get _tracker(): ReadTracker | null {
+    return this._reading.tracker;
+  }
+
+  /** The title for the app bar: the server's once loaded, else the one the screen was opened with. */
+  get _title(): string {
+    return str(this._topic?.title) || this.title;
+  }
+
+  /** Replies counted from the stream, so hidden and not-yet-loaded replies count too. */
+  get _replyCount(): number {
+    return this._stream.length - 1;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._load();
+  }
+
+  override dispose(): void {
+    for (const p of this.parts) p.dispose();
+    super.dispose();
+  }
+
+  /** Redraws the post with this id after its map was changed in place. */
+  touchPost(postId: number): void {
+    this.setState(() => this._revisions.set(postId, this._revision(postId) + 1));
+  }
+
+  /** The post's change count: part of what its row compares before redrawing. */
+  _revision(postId: number | undefined): number {
+    return postId === undefined ? 0 : (this._revisions.get(postId) ?? 0);
+  }
+
+  /** Loads or reloads the topic; a reload keeps the current posts on screen until the answer is in. */
+  async _load(): Promise<void> {
+    try {
+      const t = await Api.i.get(`/t/${seg(this.topicId)}.json`);
+      if (!this.mounted) return;
+      const ps = obj(t.post_stream);
+      const posts = arr(ps?.posts);
+      if (!ps || !posts) throw malformed();
+      this.setState(() => {
+        this._topic = t;
+        this._posts = objs(posts);
+        this._stream = (arr(ps.stream) ?? []).map(int).filter((id): id is number => id !== undefined);
+      });
+      for (const p of this.parts) p.loaded(t);
+      void this._jumpToLastRead(int(t.last_read_post_number) ?? 0, int(t.highest_post_number) ?? 0);
+    } catch (e) {
+      this.setState(() => (this._error = errorText(e)));
+    } finally {
+      this.setState(() => (this._loading = false));
+    }
+  }
+
+  /** The retry button under a failed first load: the spinner again, then the same load. */
+  _retry(): Promise<void> {
+    this.setState(() => {
+      this._loading = true;
+      this._error = null;
+    });
+    return this._load();
+  }
+
+  /** Loads the next chunk of up to 20 posts. While one runs, answers with that one. */
+  _loadMore(): Promise<void> {
+    return this._paging.loadMore();
+  }
+
+  /** Brings the first unread post to the top of the list and offers a way back. */
+  _jumpToLastRead(lastRead: number, highest: number): Promise<void> {
+    return this._jump.jump(lastRead, highest);
+  }
+
+  /** What the list shows for the post at list index `index`: blocked authors are hidden. */
+  _postAt(post: Json, index: number): PostBlock {
+    if (Blocks.has(str(post.username))) return index === 0 ? { kind: 'blockedNotice' } : { kind: 'hidden' };
+    return index === 0 ? { kind: 'main' } : { kind: 'reply', firstReply: index === 1 };
+  }
+
+  /** The topic's public link. */
+  get _link(): string {
+    return this._sharing.link;
+  }
+
+  /** The share button: the share sheet with the topic's title, link, excerpt, author and category. */
+  _share(): Promise<void> {
+    return this._sharing.share(this.title);
+  }
+
+  /** The member has had this post on screen. */
+  _seen(post: Json): void {
+    this._reading.seen(post);
+  }
+
+  /** The scroll trigger: less than 800 px left below the viewport. */
+  _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
+    this._paging.onScroll(contentHeight, viewportHeight, offset);
+  }
+}

@@ -1,0 +1,50 @@
+import { type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../api/lang';
+import { Nav } from './nav';
+import { appBarTitle, colors } from './theme';
+
+/** The toolkit bar's own space at each side, inside the safe area (a custom middle counts it in). */
+export const APP_BAR_EDGE = 4;
+
+type Props = {
+  /** A text title (one line, cut with an ellipsis) or a drawn one. */
+  title?: ReactNode;
+  titleStyle?: typeof appBarTitle;
+  /** Shows the back arrow; pressing it runs `onBack`, by default closing the page. */
+  back?: boolean;
+  onBack?: () => void;
+  /** Drawn in place of the title, taking the remaining width (a search box). */
+  children?: ReactNode;
+  /** The buttons at the right end. */
+  actions?: ReactNode;
+};
+
+/**
+ * The app bar of every page: white, below the status bar's safe area (the same inset on every
+ * page), with an optional back arrow, a title or a custom middle, and actions.
+ */
+export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children, actions }: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      {back ? (
+        <Appbar.BackAction accessibilityLabel={tr('返回', 'Back')} onPress={onBack ?? (() => Nav.pop())} />
+      ) : null}
+      {children ??
+        (typeof title === 'string' || title === undefined ? (
+          <Appbar.Content title={title ?? ''} titleStyle={titleStyle} />
+        ) : (
+          <Appbar.Content title={title} />
+        ))}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+});
