@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -73,6 +73,9 @@ function _card({ title, link, excerpt, author, category }: PosterArgs): ReactEle
 export function SharePosterScreen(props: PosterArgs): ReactElement {
   const card = useRef<View>(null);
   const s = useScreenState(() => new _SharePosterScreenState(props, card, { snack: _snack }));
+  // The captured box gets whole layout pixels, so the image is exactly three times its size. The
+  // web reports a layout rounded to whole pixels, so one more pixel of height keeps all the card in.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const closeLabel = tr('关闭', 'Close');
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -91,7 +94,12 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           ref={card}
           collapsable={false}
           testID="posterCard"
-          onLayout={(e) => s._onCardLayout({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          style={box}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            if (!box) setBox({ width: Math.floor(width), height: Math.floor(height) + 1 });
+            s._onCardLayout({ width, height });
+          }}
         >
           {_card(props)}
         </View>
