@@ -29,6 +29,20 @@ export default tseslint.config(
     },
   },
   {
+    // Colours are named tokens (src/ui/colors.ts), so a change of shade is made once.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/colors.ts', 'src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a named colour from src/ui/colors.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Scripts, servers, benchmarks and journeys print by design.
     files: ['demo-forum/**', 'bench/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },

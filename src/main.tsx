@@ -10,19 +10,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { preloadPostRenderer } from './post_body/loadRenderer';
+import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { setLoginPage } from './ui/loginPage';
-import { messengerKey, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, RouteHost,routeNames } from './ui/nav';
+import { showSnack, SnackOutlet } from './ui/messenger';
+import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
-export { appRebuild, messengerKey, navKey };
+export { appRebuild };
 
 setLoginPage(() => <LoginScreen />);
 
@@ -41,6 +43,15 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
+// The posts of each page share one render engine.
+function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
+  return (
+    <PostRenderHost>
+      <RouteHost {...props} />
+    </PostRenderHost>
+  );
+}
+
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
@@ -50,7 +61,7 @@ export function TovrinApp(): ReactElement {
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteHost} />
+          <Stack.Screen key={name} name={name} component={PageRoute} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -91,6 +102,7 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
+    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),

@@ -1,146 +1,259 @@
-// Long-topic benchmark: open the demo forum's 600-post topic in the web build (dist/) and scroll
-// to its end, loading every chunk. Prints the longest main-thread task during the scroll, the JS
-// heap once everything is loaded against a page holding the same decoded JSON, and the requests.
-// Usage: node bench/long-topic/run.mjs [--runs=N]   (needs `npm run build:web` first)
-/* global PerformanceObserver, requestAnimationFrame, window */ // in the browser
-import { Journey } from '../../e2e/lib/app.mjs';
-import { bundle, fmt, launchChromium, mb, median, phone, servePage, startForum } from '../../e2e/lib/bench.mjs';
-import { openTopicFromList } from '../../e2e/lib/nav.mjs';
-import { seed } from '../../e2e/lib/seed.mjs';
+// Long topics, in the web build and in plain pages doing the same work:
+// 1. Fling: a topic of the seed's longest posts, every chunk loaded first, then a continuous touch
+//    fling (CDP synthesizeScrollGesture, no waits) down through the loaded posts. Longest task,
+//    longest gap between frames, frames over 50 ms; total memory (heap snapshot: JS heap with the
+//    script text, and the DOM's native objects) against a plain page drawing the same posts.
+// 2. The jump to where the member left off, in the 640-post topic and a 10,000-post one: the post
+//    that ends up at the top against the first unread post, the time from the tap, the requests;
+//    with and without a 200 ms delay per request. The plain page fetches the topic, then the
+//    chunk that holds the target, draws it and scrolls it to the top.
+// Usage: node bench/long-topic/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
+/* global document, performance, PerformanceObserver, requestAnimationFrame, window */ // in the browser
+import { cdp, heapAfterGc, launchChromium, mb, median, metrics, ms, phone, report, row, runs as runsArg, scrollBy, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
-const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3);
-const TOPIC = seed.longTopic;
-const USER = 'sunny';
+const runs = runsArg(1);
+const FLING_POSTS = 160;
+const FLING_PX = 24_000;
+const FLING_SPEED = 4000; // px/s
 const CHUNK = 20;
-const STEP_PX = 1200; // one fast fling step
-const STEP_MS = 50;
 
-/** Before any page script: collects long tasks and the longest gap between animation frames. */
-function probe() {
-  const b = (window.__bench = { tasks: [], recording: false, maxGap: 0, last: 0 });
+/** Before any page script: frame gaps and long tasks while `recording`. */
+function frames() {
+  const b = (window.__frames = { recording: false, gaps: [], tasks: [], last: 0 });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (b.recording) b.tasks.push(e.duration);
   }).observe({ type: 'longtask' });
   const tick = (now) => {
-    if (b.recording && b.last) b.maxGap = Math.max(b.maxGap, now - b.last);
+    if (b.recording && b.last) b.gaps.push(now - b.last);
     b.last = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function heapAfterGc(page) {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-/** The app: open the topic from the home list, then fling to the end until the last post is drawn. */
-async function appRun(browser, forum, lastNumber) {
-  const context = await browser.newContext({ ...phone, locale: 'en-US' });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const asked = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === `/t/${TOPIC}.json` || u.pathname === `/t/${TOPIC}/posts.json`) asked.push(u.pathname + u.search);
-  });
-  const t = new Journey({ page, context, forum, name: 'bench', artifacts: '', shots: false });
-  // A member who has not read the topic: no jump to a read position mixes into the scroll.
-  await t.openApp({ user: USER, lang: 'en' });
-  await t.tids('topicRow-').first().waitFor();
-  await page.waitForTimeout(500);
-  const homeHeap = await heapAfterGc(page);
-  await openTopicFromList(t, TOPIC);
-  await page.waitForTimeout(500);
-  await page.evaluate(() => (window.__bench.recording = true));
-  const started = Date.now();
-  while (!(await t.tid(`post-${lastNumber}`).count())) {
-    await t.scrollArea('post-', STEP_PX);
-    await page.waitForTimeout(STEP_MS);
-    if (Date.now() - started > 180_000) throw new Error('the last post never showed');
-  }
-  const scrollMs = Date.now() - started;
-  await page.waitForTimeout(300);
-  const b = await page.evaluate(() => {
-    window.__bench.recording = false;
-    return window.__bench;
-  });
-  await page.waitForTimeout(1000);
-  const heap = await heapAfterGc(page);
-  await context.close();
-  return { longest: b.tasks.length ? Math.max(...b.tasks) : 0, tasks: b.tasks.length, maxGap: b.maxGap, heap, homeHeap, asked, scrollMs };
-}
-
-/** A page that fetches the same topic and chunks and holds the decoded JSON, nothing else. */
-const PLAIN = `(async () => {
-  const get = (p) => fetch(p, { headers: { Accept: 'application/json' } }).then((r) => r.json());
-  const topic = await get('/t/${TOPIC}.json');
-  const held = [topic];
-  const have = new Set(topic.post_stream.posts.map((p) => p.id));
-  const rest = topic.post_stream.stream.filter((id) => !have.has(id));
-  for (let i = 0; i < rest.length; i += ${CHUNK}) {
-    held.push(await get('/t/${TOPIC}/posts.json?' + rest.slice(i, i + ${CHUNK}).map((id) => 'post_ids[]=' + id).join('&')));
-  }
-  window.__held = held;
+// The plain pages. Both read the key from the query and draw posts as the forum cooked them.
+const PLAIN_COMMON = `
+const q = new URLSearchParams(location.search);
+const H = { Accept: 'application/json', 'User-Api-Key': q.get('k'), 'User-Api-Client-Id': q.get('c') };
+const get = (p) => fetch(p, { headers: H }).then((r) => r.json());
+const list = document.createElement('div');
+list.id = 'list';
+list.style.cssText = 'height:100vh;overflow:auto;font-size:16px;line-height:1.55';
+document.getElementById('root').append(list);
+const draw = (posts) => {
+  let html = '';
+  for (const p of posts) html += '<div data-testid="post-' + p.post_number + '" style="padding:12px 16px;border-top:1px solid #eee"><b>' + p.username + '</b><div>' + p.cooked + '</div></div>';
+  list.insertAdjacentHTML('beforeend', html);
+};
+const chunk = (id, ids) => get('/t/' + id + '/posts.json?' + ids.map((x) => 'post_ids[]=' + x).join('&')).then((j) => j.post_stream.posts);
+`;
+const PLAIN_ALL = `(async () => {${PLAIN_COMMON}
+  const id = q.get('t');
+  const t = await get('/t/' + id + '.json');
+  draw(t.post_stream.posts);
+  const have = new Set(t.post_stream.posts.map((p) => p.id));
+  const rest = t.post_stream.stream.filter((x) => !have.has(x));
+  for (let i = 0; i < rest.length; i += ${CHUNK}) draw(await chunk(id, rest.slice(i, i + ${CHUNK})));
   window.__done = true;
 })();`;
+const PLAIN_JUMP = `(() => {${PLAIN_COMMON}
+  const b = document.createElement('div');
+  b.dataset.testid = 'topicRow-' + q.get('t');
+  b.textContent = 'open';
+  b.style.cssText = 'padding:16px';
+  list.append(b);
+  b.onclick = async () => {
+    const id = q.get('t');
+    const t = await get('/t/' + id + '.json');
+    const at = t.last_read_post_number ?? 0; // stream index of the first unread post
+    const ids = t.post_stream.stream.slice(Math.max(0, at - 2), at + ${CHUNK} - 2);
+    b.remove();
+    draw(await chunk(id, ids));
+    document.querySelector('[data-testid="post-' + (at + 1) + '"]').scrollIntoView();
+  };
+})();`;
 
-async function baselineRun(browser, forum, path, script) {
+const shell = (js) => `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;font-family:sans-serif}img{max-width:100%;height:auto}pre{overflow:auto}</style></head><body><div id="root"></div><script>${js}</script></body></html>`;
+
+/** Sums a heap snapshot's node sizes: all of it, and the native (DOM and other Blink) part. */
+async function snapshotTotals(session) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [step, size, type] = [fields.length, fields.indexOf('self_size'), fields.indexOf('type')];
+  let total = 0;
+  let native = 0;
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    total += snap.nodes[i + size];
+    if (types[snap.nodes[i + type]] === 'native') native += snap.nodes[i + size];
+  }
+  return { total, native };
+}
+
+async function memory(page) {
+  const s = await cdp(page);
+  await s.send('Performance.enable');
+  const heap = await heapAfterGc(s);
+  const m = await metrics(s);
+  const snap = await snapshotTotals(s);
+  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').reduce((n, e) => n + e.decodedBodySize, 0));
+  await s.detach();
+  return { heap, nodes: m.Nodes, scripts, ...snap };
+}
+
+/** A touch fling down the page, while frames and long tasks are recorded. */
+async function fling(page) {
+  const s = await cdp(page);
+  const y0 = await scrollBy(page, 'post-', 0);
+  await page.evaluate(() => {
+    window.__frames.gaps = [];
+    window.__frames.tasks = [];
+    window.__frames.recording = true;
+  });
+  await s.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: FLING_SPEED, gestureSourceType: 'touch', preventFling: false });
+  await page.waitForTimeout(500);
+  const f = await page.evaluate(() => {
+    window.__frames.recording = false;
+    return window.__frames;
+  });
+  await s.detach();
+  const scrolled = (await scrollBy(page, 'post-', 0)) - y0;
+  return { scrolled, longestTask: Math.max(0, ...f.tasks), longestGap: Math.max(0, ...f.gaps), over50: f.gaps.filter((g) => g > 50).length, frames: f.gaps.length };
+}
+
+async function newPage(browser) {
   const context = await browser.newContext({ ...phone, locale: 'en-US' });
-  await servePage(context, forum.origin, path, script);
-  const page = await context.newPage();
-  await page.goto(forum.origin + path);
-  await page.waitForFunction(() => window.__done === true, null, { timeout: 60_000 });
+  await context.addInitScript(frames);
+  return { context, page: await context.newPage() };
+}
+
+async function openApp(page, forum, session, user) {
+  await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: user, lang: 'en' });
+  await page.goto(forum.origin + '/');
+}
+
+async function flingApp(browser, forum, session, topic) {
+  const { context, page } = await newPage(browser);
+  await openApp(page, forum, session, 'sunny');
+  await (await scrollTo(page, 'topicRow-', `[data-testid="topicRow-${topic}"]`)).click();
+  await page.locator('[data-testid="post-1"]').waitFor();
+  // Load every chunk, then back to the top.
+  for (let i = 0; !(await page.locator(`[data-testid="post-${FLING_POSTS}"]`).count()); i++) {
+    if (i > 300) throw new Error('the last post never showed');
+    await scrollBy(page, 'post-', 3000);
+    await page.waitForTimeout(100);
+  }
+  await scrollBy(page, 'post-', -1e7);
   await page.waitForTimeout(1000);
-  const heap = await heapAfterGc(page);
+  const f = await fling(page);
+  const mem = await memory(page);
   await context.close();
-  return heap;
+  return { ...f, ...mem };
+}
+
+async function flingPlain(browser, forum, session, topic) {
+  const { context, page } = await newPage(browser);
+  await page.goto(`${forum.origin}/__bench/all.html?t=${topic}&k=${session.key}&c=${session.clientId}`);
+  await page.waitForFunction(() => window.__done === true);
+  await page.waitForTimeout(1000);
+  const f = await fling(page);
+  const mem = await memory(page);
+  await context.close();
+  return { ...f, ...mem };
+}
+
+/** Opens the topic from the list and waits until the post at the top stays put and requests stop. */
+async function jump(browser, forum, session, topic, { plain, delay }) {
+  const { context, page } = await newPage(browser);
+  const asked = [];
+  page.on('request', (r) => new URL(r.url()).pathname.startsWith(`/t/${topic}`) && asked.push(r.url()));
+  if (plain) await page.goto(`${forum.origin}/__bench/jump.html?t=${topic}&k=${session.key}&c=${session.clientId}`);
+  else await openApp(page, forum, session, 'demo');
+  const rowEl = await scrollTo(page, 'topicRow-', `[data-testid="topicRow-${topic}"]`);
+  await page.waitForTimeout(500);
+  if (delay) await forum.fault({ path: `^/t/${topic}[/.]`, delayMs: delay, times: 100_000 });
+  asked.length = 0;
+  const tap = Date.now();
+  await rowEl.click();
+  let top = null;
+  let changed = tap;
+  let lastAsked = 0;
+  let lastCount = 0;
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = Date.now();
+    const t = await page.evaluate(() => {
+      // The post whose box holds the top of the list's viewport (the first one drawn below it).
+      const posts = [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => e.getClientRects().length);
+      if (!posts.length) return null;
+      let area = posts[0].parentElement;
+      while (area && !(area.scrollHeight > area.clientHeight + 1 && /(auto|scroll)/.test(window.getComputedStyle(area).overflowY))) area = area.parentElement;
+      const y = area ? area.getBoundingClientRect().top : 0;
+      const at = posts.find((e) => e.getBoundingClientRect().bottom > y + 1);
+      return at ? Number(at.dataset.testid.slice(5)) : null;
+    });
+    if (t !== top) {
+      top = t;
+      changed = now;
+    }
+    if (asked.length !== lastCount) {
+      lastCount = asked.length;
+      lastAsked = now;
+    }
+    if (top !== null && now - changed > 2000 && now - lastAsked > 2000) break;
+    if (now - tap > 60_000) break;
+  }
+  await forum.clearFaults();
+  await context.close();
+  return { landed: top, ms: changed - tap, requests: asked.length };
 }
 
 async function main() {
-  const forum = await startForum();
+  const site = await siteWith('long-topic', { 'all.html': shell(PLAIN_ALL), 'jump.html': shell(PLAIN_JUMP) });
+  const forum = await startForum({ staticDir: site });
   const browser = await launchChromium();
+  const rows = [];
   try {
-    const topic = await forum.get(`/t/${TOPIC}.json`, USER);
-    const stream = topic.post_stream.stream;
-    const first = topic.post_stream.posts.length;
-    const tail = await forum.get(`/t/${TOPIC}/posts.json?post_ids[]=${stream[stream.length - 1]}`, USER);
-    const lastNumber = tail.post_stream.posts[0].post_number;
-    const expected = 1 + Math.ceil((stream.length - first) / CHUNK);
-    // The same fetching, with React + react-native-web loaded too (the toolkit's own share of the heap).
-    const rnw = await bundle('bench/long-topic/baseline.tsx');
-
+    // 1. Fling through loaded posts.
+    const rich = await forum.bulkTopic(FLING_POSTS);
+    const sunny = await forum.key('sunny');
     const app = [];
+    const base = [];
     for (let i = 0; i < runs; i++) {
-      await forum.reset();
-      const r = await appRun(browser, forum, lastNumber);
-      app.push(r);
-      console.log(
-        `run ${i + 1}: longest task ${r.tasks ? `${fmt(r.longest)} ms (${r.tasks} over 50 ms)` : 'none over 50 ms'}, longest frame gap ${fmt(r.maxGap)} ms, ` +
-          `heap ${mb(r.heap)} (home screen before: ${mb(r.homeHeap)}), ${r.asked.length} requests, scroll ${fmt(r.scrollMs / 1000)} s`,
-      );
+      app.push(await flingApp(browser, forum, sunny, rich.id));
+      base.push(await flingPlain(browser, forum, sunny, rich.id));
     }
-    const plain = median(await Promise.all([1, 2, 3].map(() => baselineRun(browser, forum, '/__bench/plain', PLAIN))));
-    const withRnw = median(await Promise.all([1, 2, 3].map(() => baselineRun(browser, forum, '/__bench/rnw', rnw))));
+    const show = (x) => `scrolled ${x.scrolled} px, longest task ${ms(x.longestTask)}, longest frame gap ${ms(x.longestGap)}, ${x.over50}/${x.frames} frames over 50 ms; memory ${mb(x.total)} (native ${mb(x.native)}; JS heap ${mb(x.heap)}, ${x.nodes} DOM nodes, scripts ${mb(x.scripts)})`;
+    for (let i = 0; i < runs; i++) console.log(`fling ${i + 1}: app ${show(app[i])}\n         plain ${show(base[i])}`);
+    const m = (l, k) => median(l.map((x) => x[k]));
+    rows.push(row(`long topic fling (${FLING_POSTS} rich posts): frames over 50 ms`, String(m(app, 'over50')), String(m(base, 'over50')), NaN, { target: '0', met: m(app, 'over50') === 0 }));
+    rows.push(row('long topic fling: longest frame gap', ms(m(app, 'longestGap')), ms(m(base, 'longestGap')), m(app, 'longestGap') / m(base, 'longestGap')));
+    rows.push(row('long topic fling: longest task', ms(m(app, 'longestTask')), ms(m(base, 'longestTask')), NaN));
+    rows.push(row('long topic: total memory (heap snapshot)', mb(m(app, 'total')), mb(m(base, 'total')), m(app, 'total') / m(base, 'total'), { limit: 2.5 }));
 
-    const longest = Math.max(...app.map((r) => r.longest));
-    const heap = median(app.map((r) => r.heap));
-    const home = median(app.map((r) => r.homeHeap));
-    const requests = app.map((r) => r.asked.length);
-    console.log(`\ntopic ${TOPIC}: ${stream.length} posts, ${first} in the first answer, chunks of ${CHUNK}; fling ${STEP_PX} px every ${STEP_MS} ms`);
-    console.log(`  longest main-thread task during the scroll: ${longest ? `${fmt(longest)} ms` : 'none over 50 ms'}  (target ≤ 100 ms)`);
-    console.log(`  longest gap between frames: ${fmt(Math.max(...app.map((r) => r.maxGap)))} ms`);
-    console.log(`  JS heap, all loaded: app ${mb(heap)}; page holding the same JSON ${mb(plain)}; ratio ${fmt(heap / plain, 2)}×  (target ≤ 3×)`);
-    console.log(`  (same JSON with React + react-native-web loaded: ${mb(withRnw)}; app ratio to it ${fmt(heap / withRnw, 2)}×)`);
-    console.log(`  (the app's home screen alone: ${mb(home)}; what the topic adds: ${mb(heap - home)}, ${fmt((heap - home) / plain, 2)}× the JSON page)`);
-    console.log(`  requests: ${requests.join(', ')} per run; expected exactly ${expected} (1 + ${expected - 1} chunks)  ${requests.every((n) => n === expected) ? 'OK' : 'MISMATCH'}`);
+    // 2. The jump.
+    const huge = await forum.bulkTopic(10_000, 'demo', 9000);
+    const demo = await forum.key('demo');
+    for (const [topic, readTo] of [[101, 600], [huge.id, 9000]]) {
+      for (const delay of [0, 200]) {
+        const a = await jump(browser, forum, demo, topic, { plain: false, delay });
+        const b = await jump(browser, forum, demo, topic, { plain: true, delay });
+        const what = `jump, ${topic === 101 ? 640 : 10_000} posts${delay ? `, ${delay} ms/request` : ''}`;
+        console.log(`${what}: app landed on #${a.landed} (target #${readTo + 1}) in ${ms(a.ms)}, ${a.requests} requests; plain #${b.landed} in ${ms(b.ms)}, ${b.requests} requests`);
+        rows.push(row(`${what}: post at the top (target #${readTo + 1})`, `#${a.landed}, ${a.requests} req`, `#${b.landed}, ${b.requests} req`, NaN, { target: `#${readTo + 1}`, met: a.landed === readTo + 1 }));
+        rows.push(row(`${what}: tap → settled`, ms(a.ms), ms(b.ms), a.ms / b.ms));
+      }
+    }
   } finally {
     await browser.close();
     await forum.close();
   }
+  await report(rows);
 }
 
 main().catch((e) => {

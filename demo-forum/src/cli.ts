@@ -2,12 +2,22 @@
 // API stays off unless --control or DEMO_CONTROL=1 is given.
 import { DEMO_MEMBERS } from './notable';
 import { startDemoForum } from './server';
+import { portFromEnv, redirectsFromEnv, startFailureLine } from './startup';
+
+/** Named in the message when the port cannot be opened. */
+let port = 8787;
 
 async function main(): Promise<void> {
-  const port = process.env.PORT ? Number(process.env.PORT) : 8787;
+  port = portFromEnv(process.env.PORT);
   const control = process.argv.includes('--control') || process.env.DEMO_CONTROL === '1';
   const t0 = performance.now();
-  const forum = await startDemoForum({ port, control, quiet: process.argv.includes('--quiet') });
+  const forum = await startDemoForum({
+    port,
+    origin: process.env.DEMO_ORIGIN || undefined,
+    redirects: redirectsFromEnv(process.env.DEMO_REDIRECTS),
+    control,
+    quiet: process.argv.includes('--quiet'),
+  });
   console.log(`Tovrin demo forum on ${forum.origin} (started in ${Math.round(performance.now() - t0)} ms${control ? ', control API on' : ''})`);
   console.log(`Members: ${DEMO_MEMBERS.join(', ')}`);
   const stop = () => void forum.close().then(() => process.exit(0));
@@ -16,6 +26,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  console.error(startFailureLine(e, port, 'npm run forum') ?? e);
   process.exit(1);
 });

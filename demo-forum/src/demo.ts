@@ -6,10 +6,11 @@ import path from 'node:path';
 
 import { DEMO_MEMBERS, NOTABLE } from './notable';
 import { startDemoForum } from './server';
+import { portFromEnv, redirectsFromEnv, startFailureLine } from './startup';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist');
-const INPUTS = ['src', 'assets', 'app.json', 'app.config.ts', 'index.ts', 'package.json'];
+const INPUTS = ['src', 'assets', 'app.json', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json'];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -39,11 +40,20 @@ function webBuild(): string | undefined {
   return undefined;
 }
 
+/** Named in the message when the port cannot be opened. */
+let port = 8787;
+
 async function main(): Promise<void> {
   const staticDir = process.argv.includes('--api-only') ? undefined : webBuild();
-  const port = process.env.PORT ? Number(process.env.PORT) : 8787;
+  port = portFromEnv(process.env.PORT);
   const control = process.argv.includes('--control') || process.env.DEMO_CONTROL === '1';
-  const forum = await startDemoForum({ port, staticDir, control });
+  const forum = await startDemoForum({
+    port,
+    origin: process.env.DEMO_ORIGIN || undefined,
+    redirects: redirectsFromEnv(process.env.DEMO_REDIRECTS),
+    staticDir,
+    control,
+  });
   console.log('');
   console.log(`Tovrin demo: ${forum.origin}${staticDir ? '' : '  (API only)'}`);
   console.log(`Sign in as any member on the authorization page; "${NOTABLE.member}" is preselected.`);
@@ -55,6 +65,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  console.error(startFailureLine(e, port, 'npm run demo') ?? e);
   process.exit(1);
 });

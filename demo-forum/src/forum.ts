@@ -16,16 +16,19 @@ declare module 'fastify' {
   }
 }
 
-const HOST_RE = /^(?:[a-zA-Z0-9.-]+|\[[0-9a-fA-F:.]+\])(?::\d{1,5})?$/;
-
 export class Forum {
   s!: ForumState;
   cooker!: Cooker;
-  /** what the server answers when a request names no usable Host */
-  fallbackHost = '127.0.0.1';
+  /**
+   * This forum's own origin, written into answers and links, and the sign-in callbacks its
+   * authorization page accepts besides the app's and the origin's own: configuration set at
+   * start-up, never taken from a request's Host header.
+   */
+  origin = 'http://127.0.0.1';
+  extraRedirects: string[] = [];
   private previews = new Map<string, Preview>();
-  /** serialized GET answers, valid while the data's version is unchanged */
-  private answers = new Map<string, string>();
+  /** serialized GET answers (UTF-8, sent as they are), valid while the data's version is unchanged */
+  private answers = new Map<string, Buffer>();
   private answersVersion = -1;
   private seedCooked = new Map<string, string>();
 
@@ -69,30 +72,35 @@ export class Forum {
    * Read answers are cached per member, host and URL until the next write (every
    * write calls `s.touch()`), so repeated reads cost a lookup.
    */
-  cachedAnswer(key: string): string | undefined {
+  cachedAnswer(key: string): Buffer | undefined {
     if (this.answersVersion !== this.s.version) {
       this.answers.clear();
       this.answersVersion = this.s.version;
     }
     return this.answers.get(key);
   }
-  storeAnswer(key: string, body: string): void {
+  /** Keeps the answer; the oldest goes when the cache is full, so distinct searches never flush the lists. */
+  storeAnswer(key: string, body: Buffer): void {
     if (this.answersVersion !== this.s.version) return;
-    if (this.answers.size >= 1000) this.answers.clear();
+    if (this.answers.size >= 1000) this.answers.delete(this.answers.keys().next().value!);
     this.answers.set(key, body);
   }
   answerKey(req: FastifyRequest): string {
-    return `${req.me?.id ?? 0}|${this.hostOf(req)}|${req.url}`;
+    return `${req.me?.id ?? 0}|${req.url}`;
   }
 
-  hostOf(req: FastifyRequest): string {
-    const h = req.headers.host;
-    return h && HOST_RE.test(h) ? h : this.fallbackHost;
+  /** The sign-in callback addresses the authorization page accepts. */
+  redirects(): string[] {
+    const own = [`${this.origin}/auth_redirect`];
+    // A loopback forum is as often opened as localhost: the same machine and port.
+    const u = new URL(this.origin);
+    if (u.hostname === '127.0.0.1') own.push(`${u.protocol}//localhost${u.port ? ':' + u.port : ''}/auth_redirect`);
+    return [...own, ...this.extraRedirects];
   }
 
   ctx(req: FastifyRequest): Ctx {
-    const host = this.hostOf(req);
-    return { s: this.s, me: req.me, origin: `http://${host}`, host, locale: req.me?.locale ?? 'zh_CN', cooker: this.cooker };
+    const host = new URL(this.origin).host;
+    return { s: this.s, me: req.me, origin: this.origin, host, locale: req.me?.locale ?? 'zh_CN', cooker: this.cooker };
   }
 
   /** The signed-in member, or the forum's refusal for guests. */

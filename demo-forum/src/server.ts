@@ -27,10 +27,25 @@ export interface DemoForumOptions {
   staticDir?: string;
   /** no request log (default under tests) */
   quiet?: boolean;
+  /**
+   * The forum's own origin, written into answers and links (default: the address it listens on).
+   * Never taken from a request's Host header.
+   */
+  origin?: string;
+  /** sign-in callbacks accepted besides tovrin://auth_redirect and {origin}/auth_redirect */
+  redirects?: string[];
+  /** a request whose headers, or whole request, have not arrived by then is cut off */
+  stallMs?: { headers: number; request: number };
 }
 
+/** Stalled requests are cut off within seconds, so a slow or idle client holds nothing for long. */
+export const STALL_MS = { headers: 5_000, request: 15_000 };
+
 export interface DemoForum {
+  /** the forum's own origin (configured, or the address it listens on) */
   origin: string;
+  /** where it listens, e.g. http://127.0.0.1:54321 */
+  listening: string;
   close(): Promise<void>;
   /** the live data and fault list; present only with `control` */
   control?: { forum: Forum; faults: Faults };
@@ -50,7 +65,18 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   const forum = new Forum();
   const faults = new Faults();
   const quiet = opts.quiet ?? isQuietByDefault();
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: false, forceCloseConnections: true });
+  const stall = opts.stallMs ?? STALL_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: false,
+    forceCloseConnections: true,
+    requestTimeout: stall.request,
+    // Node checks its header and request limits at this interval.
+    http: { headersTimeout: stall.headers, connectionsCheckingInterval: Math.min(1_000, stall.headers / 2) },
+  });
+  if (opts.origin) forum.origin = opts.origin.replace(/\/+$/, '');
+  forum.extraRedirects = opts.redirects ?? [];
 
   app.decorateRequest('me', null);
   app.decorateRequest('apiKey', null);
@@ -138,9 +164,9 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     req.apiKey = k;
   });
 
-  // Cached GET answers: looked up after authentication (and faults), stored when sent.
+  // Cached GET answers: looked up right after authentication (and faults), stored when sent.
   const cacheable = (req: FastifyRequest) => req.method === 'GET' && !!req.routeOptions.url?.endsWith('.json');
-  app.addHook('preHandler', async (req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     if (!cacheable(req)) return;
     const hit = forum.cachedAnswer(forum.answerKey(req));
     if (hit !== undefined) {
@@ -148,9 +174,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       return reply;
     }
   });
+  // Encoded once: the cached bytes are what is sent, now and on every later hit.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.statusCode === 200 && typeof payload === 'string' && cacheable(req)) forum.storeAnswer(forum.answerKey(req), payload);
-    return payload;
+    if (reply.statusCode !== 200 || typeof payload !== 'string' || !cacheable(req)) return payload;
+    const bytes = Buffer.from(payload);
+    forum.storeAnswer(forum.answerKey(req), bytes);
+    return bytes;
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
@@ -194,9 +223,11 @@ export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoF
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  forum.fallbackHost = `${shown}:${port}`;
+  const listening = `http://${shown}:${port}`;
+  if (!opts.origin) forum.origin = listening;
   return {
-    origin: `http://${shown}:${port}`,
+    origin: forum.origin,
+    listening,
     close: () => app.close(),
     control: opts.control ? { forum, faults } : undefined,
   };

@@ -118,9 +118,10 @@ describe('editing and deleting', () => {
     expect((await demo.get(`/posts/${own.id}.json`)).status).toBe(404);
   });
 
-  it('deletes a topic only where allowed; a refusal is 422', async () => {
+  it("deletes a topic only where allowed: 422 for one's own with replies, 403 for another's", async () => {
     expect((await demo.del(`/t/${NOTABLE.demoTopic}.json`)).status).toBe(422); // has replies
-    expect((await bob.del(`/t/${NOTABLE.demoLoneTopic}.json`)).status).toBe(422); // not bob's
+    const other = await bob.del(`/t/${NOTABLE.demoLoneTopic}.json`); // not bob's
+    expect([other.status, other.json.error_type]).toEqual([403, 'invalid_access']);
     const r = await demo.del(`/t/${NOTABLE.demoLoneTopic}.json`);
     expect([r.status, r.text]).toEqual([200, '']);
     expect((await anon.get(`/t/${NOTABLE.demoLoneTopic}.json`)).status).toBe(404);

@@ -54,16 +54,30 @@ export const journeys = [
       assert.ok(hidden.length > 0, `${name} replied in topic ${seed.halfRead}`);
       await openTopicFromList(t, seed.halfRead);
       await t.see('Jumped to where you left off');
-      await t.scrollArea('post-', -1e6);
       const heights = new Map();
       const note = async () => {
         const boxes = await t.page.locator('[data-testid^="post-"]').evaluateAll((els) =>
           els.map((e) => [Number(e.getAttribute('data-testid').slice(5)), e.getBoundingClientRect().height]),
         );
         for (const [n, h] of boxes) heights.set(n, Math.max(heights.get(n) ?? 0, h));
-        return heights.has(f.lastNumber);
       };
-      await t.scrollUntil('post-', note, { step: 400, max: 100, pause: 100 });
+      const allNoted = () => shown.every((n) => heights.get(n) > 0);
+      // From the top to the end, noting every post drawn; a busy machine may draw a stretch too late
+      // for one pass, so another pass notes what it missed.
+      for (let pass = 0; pass < 3 && !allNoted(); pass++) {
+        await t.scrollArea('post-', -1e6);
+        await t.tid('post-1').waitFor();
+        await t.page.waitForTimeout(300);
+        for (let step = 0; step < 100 && !allNoted(); step++) {
+          await note();
+          const at = await t.scrollArea('post-', 300);
+          await t.page.waitForTimeout(120);
+          if (at.top + at.client >= at.height - 1) {
+            await note();
+            break;
+          }
+        }
+      }
       await t.scrollArea('post-', -1e6);
       await t.see(`${f.stream.length - 1} replies`);
       for (const n of hidden) assert.ok(!(heights.get(n) > 0), `post ${n} of ${name} takes no room`);

@@ -14,8 +14,8 @@ const TEXTS = {
     chips: ['Latest', 'Announcements', 'AI & Models', 'VPS & Networking', 'Deals', 'Marketplace', 'General', 'Site Feedback'],
     search: 'Search',
     searchHint: 'Search topics',
-    replies: (n) => `${n} replies`,
-    meta: /^(.+ · )?\d+ replies · (now|\d+[mhd]|\d+\/\d+)?$/,
+    replies: (n) => `${n} ${n === 1 ? 'reply' : 'replies'}`,
+    meta: /^(.+ · )?(1 reply|\d+ replies) · (now|\d+[mhd]|\d+\/\d+)?$/,
   },
   zh: {
     login: ['登录 / 注册', 'Tovrin · 技术社区', '支持 Google、GitHub、邮箱，在浏览器中完成授权', '《服务条款》', '《隐私政策》', '《社区准则》'],

@@ -21,7 +21,7 @@ export const journeys = [
       }, 'rows of category 6');
       // Every row of this list is in "AI & Models": its meta line starts with the name.
       const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.innerText));
-      for (const m of metas) assert.match(m, /AI & Models · \d+ replies · /, `meta line of ${JSON.stringify(m)}`);
+      for (const m of metas) assert.match(m, /AI & Models · (1 reply|\d+ replies) · /, `meta line of ${JSON.stringify(m)}`);
       await t.shot('category');
 
       await t.tid('chip-latest').click();

@@ -5,7 +5,6 @@ export const isObj = (x: unknown): x is Json => typeof x === 'object' && x !== n
 export const obj = (x: unknown): Json | undefined => (isObj(x) ? x : undefined);
 export const arr = (x: unknown): unknown[] | undefined => (Array.isArray(x) ? x : undefined);
 export const objs = (x: unknown): Json[] => (Array.isArray(x) ? x.filter(isObj) : []);
-export const num = (x: unknown): number | undefined => (typeof x === 'number' && Number.isFinite(x) ? x : undefined);
 export const int = (x: unknown): number | undefined => (Number.isInteger(x) ? (x as number) : undefined);
 export const str = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
 export const bool = (x: unknown): boolean => x === true;

@@ -63,11 +63,11 @@ export function rsaKeyFromJwk(jwk: RsaJwk): RsaKey {
 }
 
 /** Number of bytes of x's big-endian form. */
-export function byteLength(x: bigint): number {
+function byteLength(x: bigint): number {
   return Math.ceil(x.toString(16).length / 2);
 }
 
-export function bytesToBigInt(bytes: Uint8Array): bigint {
+function bytesToBigInt(bytes: Uint8Array): bigint {
   let hex = '';
   for (const b of bytes) hex += b.toString(16).padStart(2, '0');
   return hex ? BigInt('0x' + hex) : 0n;

@@ -127,7 +127,7 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   });
 });
 
-test('emoji, avatars and site icons flow inside their text line; pictures stay blocks', async () => {
+test('emoji, avatars and site icons flow inside their text line; pictures stay blocks; emoji open nothing', async () => {
   await render(
     <PostBody
       fontSize={16}
@@ -139,7 +139,8 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
       }
     />,
   );
-  const [emoji, avatar, picture] = await screen.findAllByTestId('postImage');
+  const emoji = await screen.findByTestId('postEmoji');
+  const [avatar, picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
     for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
     return null;
@@ -147,11 +148,14 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);
   expect(textAround(avatar)).toHaveTextContent('bob:');
   expect(textAround(picture)).toBeNull();
-  // The emoji keeps its own 18 px; other inline pictures shrink to the text's height.
+  // The emoji keeps its own 18 px; other inline pictures shrink to the text's height (the quote
+  // title's 13 px here).
   expect(StyleSheet.flatten(emoji.props.style)).toMatchObject({ width: 18, height: 18 });
-  expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 20, height: 20 });
+  expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 16, height: 16 });
   expect(emoji.props.accessibilityLabel).toBe(':smile:');
 
   await fireEvent.press(emoji);
-  expect(pushed[0].props).toEqual({ url: 'https://forum.example/images/emoji/smile.png' });
+  expect(pushed).toEqual([]);
+  await fireEvent.press(avatar);
+  expect(pushed[0].props).toEqual({ url: 'https://forum.example/a/bob.png' });
 });

@@ -106,3 +106,36 @@ export function isInlineImage(el: StyledElement): boolean {
 export function stripMeta(cooked: string): string {
   return cooked.replace(/<div class="meta">[\s\S]*?<\/div>/g, '');
 }
+
+/**
+ * The app's further rules, applied over the ones above: a quote draws one rule (its own), its
+ * title line is small and grey, and a category badge in the title reads as a badge, not a link.
+ */
+export function _layoutStyleFor(el: StyledElement): Css | null {
+  const tag = el.name.toLowerCase();
+  const parent = isElement(el.parent) ? el.parent : null;
+  const inQuote = parent !== null && parent.name.toLowerCase() === 'aside' && hasClass(parent, 'quote');
+  if (tag === 'blockquote' && inQuote) return { 'border-left-width': '0px', 'padding-left': '0px', margin: '0px' };
+  const grand = parent && isElement(parent.parent) ? parent.parent : null;
+  const inQuoteText =
+    parent?.name.toLowerCase() === 'blockquote' && grand?.name.toLowerCase() === 'aside' && hasClass(grand, 'quote');
+  // Paragraphs of a quote sit close: the quote's own margin already sets it apart.
+  if (tag === 'p' && inQuoteText) return { margin: '4px 0' };
+  if (hasClass(el, 'title') && inQuote) return { 'font-size': '13px', color: colors.dim, 'margin-bottom': '2px' };
+  if (hasClass(el, 'badge-category__wrapper')) return { color: colors.quoteText, 'font-size': '12px' };
+  if (hasClass(el, 'badge-category')) return { 'background-color': colors.badgeFill };
+  return null;
+}
+
+/** Bodies longer than this (in characters of HTML) first show only their beginning. */
+export const LONG_BODY = 50_000;
+
+/**
+ * The beginning of a long body, cut before the last tag that starts within `limit` characters so
+ * that no tag is cut in half (the parser closes what is left open); null when the body is short.
+ */
+export function cutLongBody(html: string, limit = LONG_BODY): string | null {
+  if (html.length <= limit) return null;
+  const lt = html.lastIndexOf('<', limit);
+  return html.slice(0, lt > 0 ? lt : limit);
+}

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Lang } from '../api/lang';
 import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
+import { renderWithProviders } from '../testing/render';
 import { BlockedUsersScreen } from './BlockedUsersScreen';
 import { Blocks } from './Blocks';
 
@@ -19,11 +19,7 @@ afterAll(() => {
 
 test('lists names in string order; unblocking the last shows the empty text', async () => {
   ['zed', 'Amy', 'bob', '_x'].forEach((n) => Blocks.users.add(n.toLowerCase()));
-  await render(
-    <PaperProvider>
-      <BlockedUsersScreen />
-    </PaperProvider>,
-  );
+  await renderWithProviders(<BlockedUsersScreen />);
   expect(await screen.findByText('Blocked users')).toBeTruthy();
   const rows = screen.getAllByTestId(/^blocked-/).map((r) => r.props.testID);
   expect(rows).toEqual(['blocked-_x', 'blocked-amy', 'blocked-bob', 'blocked-zed']);

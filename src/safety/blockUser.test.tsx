@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { Lang } from '../api/lang';
 import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
+import { renderWithProviders } from '../testing/render';
 import { messengerKey } from '../ui/messenger';
-import { OverlayOutlet } from '../ui/overlays';
 import { Blocks } from './Blocks';
 import { blockUser } from './blockUser';
 
@@ -17,12 +17,9 @@ beforeEach(async () => {
   memoryStore.reset();
   Blocks.users.clear();
   snacks.length = 0;
-  messengerKey.current = { show: (s) => snacks.push(s.text), hideCurrent: () => undefined };
-  await render(
-    <PaperProvider>
-      <OverlayOutlet />
-    </PaperProvider>,
-  );
+  await renderWithProviders(<View />);
+  // Snack bars are read from the messenger, past the outlet.
+  messengerKey.current = { show: (s) => snacks.push(s.text) };
 });
 
 afterEach(() => {

@@ -5,9 +5,6 @@ import { _HomeScreenState } from './HomeScreenState';
 
 const forum = withDemoForum();
 
-beforeEach(() => {
-});
-
 const home = () => {
   const searches: number[] = [];
   const s = new _HomeScreenState({ openSearch: async () => searches.push(1) });

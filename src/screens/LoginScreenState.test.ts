@@ -1,9 +1,9 @@
 import { startTestForum } from '../../demo-forum/src/testing';
 import { Api, Lang } from '../api/api';
-import { approveInBrowser } from '../api/approveInBrowser';
 import { site } from '../api/site';
 import { authSessionDouble } from '../platform/authSession.node';
 import { memoryStore } from '../platform/store.node';
+import { approveInBrowser } from '../testing/approveInBrowser';
 import { _LoginScreenState } from './LoginScreenState';
 
 let forum: Awaited<ReturnType<typeof startTestForum>>;

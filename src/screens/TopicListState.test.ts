@@ -176,6 +176,19 @@ describe('first-page failures', () => {
     else expect(s._error).toMatch(text);
   });
 
+  test('retry after a failed first load: the spinner again, then the rows', async () => {
+    forum.fault({ path: 'latest', status: 500, body: { errors: ['Try later'] } });
+    const s = await loaded();
+    expect(s._error).toBe('Try later');
+    const again = s._retry();
+    expect(s._loading).toBe(true);
+    expect(s._error).toBeNull();
+    await again;
+    expect(s._loading).toBe(false);
+    expect(s._error).toBeNull();
+    expect(s._topics).toHaveLength(30);
+  });
+
   test('a failed refresh shows its text; a good one clears it and replaces the rows', async () => {
     const s = await loaded();
     const rows = s._topics;

@@ -154,6 +154,22 @@ describe('answers that no longer match the box', () => {
     expect(s._results.length).toBeGreaterThan(0);
   });
 
+  test('an older answer dropped while a newer search runs leaves its spinner turning', async () => {
+    forum.fault({ path: 'search\\.json\\?q=VPS&', delayMs: 50 });
+    forum.fault({ path: 'search\\.json\\?q=VPS\\+homelab&', delayMs: 400 });
+    const { s } = screen();
+    s._onChanged('VPS');
+    const older = s._search();
+    s._onChanged('VPS homelab');
+    s._submit();
+    await older;
+    expect(s._loading).toBe(true);
+    expect(s._results).toEqual([]);
+    await until(() => !s._loading);
+    expect(s._lastQuery).toBe('VPS homelab');
+    expect(s._results.length).toBeGreaterThan(0);
+  });
+
   test('clearing while a search runs empties the list at once and drops the answer', async () => {
     forum.fault({ path: 'search', delayMs: 150 });
     const { s } = screen();
@@ -283,6 +299,24 @@ describe('results and paging', () => {
     expect(s._results).toEqual([]);
     expect(s._message).toBe('Too many searches, slow down.');
     expect(s._loading).toBe(false);
+    expect(s._failed).toBe(true);
+
+    // The retry button runs the same search again.
+    const again = s._retry();
+    expect(s._loading).toBe(true);
+    expect(s._message).toBeNull();
+    await again;
+    expect(s._failed).toBe(false);
+    expect(s._lastQuery).toBe('VPS');
+    expect(s._results.length).toBeGreaterThan(0);
+  });
+
+  test('"No results" is a message, not a failure: no retry offered', async () => {
+    const { s } = screen();
+    s._onChanged('zzqqxxnothing');
+    await s._search();
+    expect(s._message).toBe('No results');
+    expect(s._failed).toBe(false);
   });
 });
 

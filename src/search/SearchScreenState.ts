@@ -70,6 +70,8 @@ export class _SearchScreenState extends ScreenState {
   _debounce: unknown = null;
   /** Raised by every new search and by the × button; a next page from before belongs to another list. */
   _generation = 0;
+  /** Raised by every search that starts; only the latest one's end clears the loading flag. */
+  private _started = 0;
 
   constructor(
     private readonly ui: SearchScreenUi,
@@ -116,6 +118,7 @@ export class _SearchScreenState extends ScreenState {
     if (query === '' || (next && this._loading)) return;
     if (!next) this._generation++;
     const generation = this._generation;
+    const started = ++this._started;
     const stale = () => (next ? this._generation !== generation : this._text.trim() !== query);
     this.setState(() => {
       this._loading = true;
@@ -161,7 +164,8 @@ export class _SearchScreenState extends ScreenState {
         });
       }
     } finally {
-      if (this.mounted) this.setState(() => (this._loading = false));
+      // An older search ending must not hide the spinner of the one still running.
+      if (this.mounted && started === this._started) this.setState(() => (this._loading = false));
     }
   }
 

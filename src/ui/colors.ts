@@ -33,4 +33,10 @@ export const colors = {
   quoteRule: '#e5e5e5',
   quoteText: '#555',
   codeFill: '#f6f6f6',
+  /** Tables in posts: cell borders, the rule under the header row and its fill. */
+  cellBorder: '#dddddd',
+  headerRule: '#999999',
+  headerFill: '#fafafa',
+  /** A category badge inside a quote's title. */
+  badgeFill: '#eeeeee',
 };

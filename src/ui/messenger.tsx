@@ -8,14 +8,18 @@ export type SnackAction = { label: string; onPress: () => void };
 export type SnackOptions = { duration?: number; action?: SnackAction };
 type Snack = SnackOptions & { id: number; text: string };
 
-type Messenger = { show(snack: Snack): void; hideCurrent(): void };
+type Messenger = { show(snack: Snack): void };
 
 /** The root's snack-bar outlet registers itself here; code anywhere reaches it through this key. */
 export const messengerKey: { current: Messenger | null } = { current: null };
 
 let nextId = 1;
 
-/** Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached. */
+/**
+ * Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached.
+ * For a plain message use `_snack` (extras/snack), the app's standard form; call this directly
+ * only for a snack bar with an action button or its own duration.
+ */
 export function showSnack(text: string, options: SnackOptions = {}): boolean {
   const m = messengerKey.current;
   if (!m) return false;
@@ -23,20 +27,10 @@ export function showSnack(text: string, options: SnackOptions = {}): boolean {
   return true;
 }
 
-/** Dismisses the snack bar on screen, if any; the next queued one follows. */
-export function hideCurrentSnack(): void {
-  messengerKey.current?.hideCurrent();
-}
-
 export function SnackOutlet(): ReactElement {
   const [queue, setQueue] = useState<Snack[]>([]);
   useEffect(() => {
-    const m: Messenger = {
-      show: (s) => setQueue((q) => [...q, s]),
-      // Dropping the head of the queue (not just hiding it): a hidden snack bar never
-      // reports its dismissal, and the queue would stall behind it.
-      hideCurrent: () => setQueue((q) => q.slice(1)),
-    };
+    const m: Messenger = { show: (s) => setQueue((q) => [...q, s]) };
     messengerKey.current = m;
     return () => {
       if (messengerKey.current === m) messengerKey.current = null;

@@ -1,6 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { colors } from './theme';
 
@@ -74,8 +73,10 @@ export function OverlayOutlet(): ReactElement {
     });
     return () => sub.remove();
   }, [list]);
+  // Drawn in place at the root, after the pages and before the snack bar outlet, so a snack bar
+  // shows above an open dialog or sheet.
   return (
-    <Portal>
+    <>
       {list.map((o) => (
         <View key={o.id} style={StyleSheet.absoluteFill}>
           <Pressable
@@ -97,7 +98,7 @@ export function OverlayOutlet(): ReactElement {
           </View>
         </View>
       ))}
-    </Portal>
+    </>
   );
 }
 

@@ -34,13 +34,14 @@ export function mimeBase64(buf: Buffer): string {
   return out;
 }
 
-export function allowedRedirect(redirect: string, host: string): boolean {
+/** The app's own callback, or one of the forum's configured ones (`allowed`). */
+export function allowedRedirect(redirect: string, allowed: string[]): boolean {
   if (redirect.includes('#')) return false;
   const base = redirect.split('?')[0];
-  return base === APP_REDIRECT || base === `http://${host}/auth_redirect`;
+  return base === APP_REDIRECT || allowed.includes(base);
 }
 
-function validate(q: Record<string, unknown>, host: string): AuthParams {
+function validate(q: Record<string, unknown>, allowed: string[]): AuthParams {
   const v: Record<string, string> = {};
   for (const name of PARAMS) {
     const value = q[name];
@@ -61,7 +62,7 @@ function validate(q: Record<string, unknown>, host: string): AuthParams {
   }
   if (key.asymmetricKeyType !== 'rsa') throw new PageError(400, 'public_key must be an RSA key');
   if ((key.asymmetricKeyDetails?.modulusLength ?? 0) < 1024) throw new PageError(400, 'public_key is too short');
-  if (!allowedRedirect(v.auth_redirect, host)) throw new PageError(403, 'auth_redirect is not allowed');
+  if (!allowedRedirect(v.auth_redirect, allowed)) throw new PageError(403, 'auth_redirect is not allowed');
   return { ...(v as AuthParams), scopeList, key };
 }
 
@@ -88,7 +89,7 @@ export function authRoutes(app: FastifyInstance, f: Forum): void {
   app.get('/user-api-key/new', async (req, reply) => {
     let p: AuthParams;
     try {
-      p = validate(req.query as Record<string, unknown>, f.hostOf(req));
+      p = validate(req.query as Record<string, unknown>, f.redirects());
     } catch (e) {
       return refuse(reply, e);
     }
@@ -125,7 +126,7 @@ ${hidden}
       const tok = form.authenticity_token;
       if (typeof tok !== 'string' || !forms.has(tok) || forms.get(tok)! < Date.now()) throw new PageError(403, 'the form has expired, please start again');
       forms.delete(tok);
-      p = validate(form, f.hostOf(req));
+      p = validate(form, f.redirects());
     } catch (e) {
       return refuse(reply, e);
     }

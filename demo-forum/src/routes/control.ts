@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import type { Faults,FaultSpec } from '../faults';
 import type { Forum } from '../forum';
+import { addBulkTopic } from '../seed/bulk';
 import { SCOPES } from './auth';
 import { body } from './util';
 
@@ -65,6 +66,21 @@ export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults): v
   app.post('/__control/revoke', async (req) => {
     const b = body(req);
     return { revoked: revokeKeys(f, typeof b.username === 'string' ? b.username : undefined) };
+  });
+
+  // A long topic made of the seed's posts (benchmarks); gone at the next reset.
+  app.post('/__control/topics', async (req) => {
+    const b = body(req);
+    try {
+      return addBulkTopic(f, {
+        posts: Number(b.posts),
+        readBy: typeof b.read_by === 'string' ? b.read_by : undefined,
+        readTo: typeof b.read_to === 'number' ? b.read_to : undefined,
+      });
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      throw bad((e as Error).message);
+    }
   });
 
   app.get('/__control/state', async () => ({

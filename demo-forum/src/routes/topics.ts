@@ -213,7 +213,11 @@ export function topicRoutes(app: FastifyInstance, f: Forum): void {
   app.delete('/t/:id.json', async (req, reply) => {
     const me = f.member(req);
     const t = visibleTopic(f, req, idParam(req, 'id'));
-    if (!canDeleteTopic(f.s, me, t)) throw fail(422, localeOf(req), 'cannot_delete_topic');
+    if (!canDeleteTopic(f.s, me, t)) {
+      // Another member's topic is not theirs to touch; their own one with replies is a rule.
+      if (me.id !== t.user_id && !me.admin && !me.moderator) throw invalidAccess(localeOf(req));
+      throw fail(422, localeOf(req), 'cannot_delete_topic');
+    }
     f.s.deleteTopic(t);
     f.s.touch();
     return reply.code(200).send('');

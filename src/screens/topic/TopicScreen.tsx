@@ -24,8 +24,44 @@ export { _TopicScreenState } from './TopicScreenState';
 
 type Props = { topicId: number; title: string };
 
+type ListRef = { current: FlashListRef<Json> | null };
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/**
+ * Holds item `index` at the top of the viewport until the list stops moving it. The list's own
+ * scroll aims at estimated sizes of the items not drawn yet; once they are drawn and measured the
+ * item stands elsewhere (hundreds of pixels off on the web), so its measured place is asked for
+ * again, frame after frame, until it has stood at the top for a few frames, or the list would not
+ * move there for several (the end of the content), or about two seconds have passed.
+ */
+async function settleAtTop(list: ListRef, index: number): Promise<void> {
+  let atTop = 0;
+  let stuck = 0;
+  let last = NaN;
+  for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
+    const ref = list.current;
+    if (!ref) return;
+    const layout = ref.getLayout(index);
+    const at = ref.getAbsoluteLastScrollOffset();
+    if (layout) {
+      const want = layout.y + ref.getFirstItemOffset();
+      if (Math.abs(want - at) < 1) {
+        atTop++;
+        stuck = 0;
+      } else {
+        atTop = 0;
+        stuck = at === last ? stuck + 1 : 0;
+        ref.scrollToOffset({ offset: want, animated: false });
+      }
+    }
+    last = at;
+    await nextFrame();
+  }
+}
+
 /** Builds the screen's ui over the list ref, the messenger and the navigator. */
-function makeUi(list: { current: FlashListRef<Json> | null }): TopicScreenUi {
+function makeUi(list: ListRef): TopicScreenUi {
   return {
     async scrollToIndex(index, options) {
       await list.current?.scrollToIndex({
@@ -33,6 +69,7 @@ function makeUi(list: { current: FlashListRef<Json> | null }): TopicScreenUi {
         animated: true,
         ...(options?.top ? { viewPosition: 0 } : {}),
       });
+      if (options?.top) await settleAtTop(list, index);
     },
     showSnack(text, { duration, action }) {
       // The action label is drawn in white on the dark snack bar.

@@ -227,6 +227,20 @@ test.each([
   expect(s._posts).toEqual([]);
 });
 
+test('retry after a failed first load: the spinner again, then the topic', async () => {
+  forum.fault({ path: `^/t/${HALF}\\.json`, status: 502 });
+  const { s } = await open(HALF);
+  expect(s._error).not.toBeNull();
+  const again = s._retry();
+  expect(s._loading).toBe(true);
+  expect(s._error).toBeNull();
+  await again;
+  expect(s._loading).toBe(false);
+  expect(s._error).toBeNull();
+  expect(s._posts).toHaveLength(20);
+  expect(s._tracker).not.toBeNull();
+});
+
 test('a failed chunk changes nothing and the same ids are asked again', async () => {
   const { s } = await open(HALF);
   forum.fault({ path: '/posts\\.json', status: 502 });
