@@ -1,7 +1,7 @@
 import { Api, Lang } from '../api/api';
 import { log } from '../api/log';
 import { memoryStore } from '../platform/store.node';
-import { withDemoForum } from '../testing/demoForum';
+import { until, withDemoForum } from '../testing/demoForum';
 import { _DeleteAccountScreenState, type DeleteAccountUi, deletionRequest } from './DeleteAccountScreenState';
 
 const forum = withDemoForum();
@@ -68,7 +68,8 @@ test('a member without posts: deleted, signed out, the dialog, then the login pa
   const { s, seen, closeDialog } = screen();
   s._setText('  NewBie \n');
   const run = s._go();
-  await new Promise((r) => setTimeout(r, 150));
+  await until(() => seen.dialogs === 1);
+  await new Promise((r) => setTimeout(r, 50));
   expect(s._busy).toBe(true);
   expect(seen).toEqual({ dialogs: 1, toLogin: 0 }); // the login page waits for the dialog
   expect(forum.forum.s.userByName('newbie')).toBeUndefined();
