@@ -54,11 +54,18 @@ afterAll(() => {
 });
 
 test('profile, points and both unread counts, from two requests started together', async () => {
-  forum.fault({ path: '^/u/demo\\.json', delayMs: 300 });
-  forum.fault({ path: '^/session/current\\.json', delayMs: 300 });
-  const t0 = Date.now();
-  const s = await opened(ui().u);
-  expect(Date.now() - t0).toBeLessThan(560); // the two delays overlapped
+  const events: string[] = [];
+  const real = Api.i._req.bind(Api.i);
+  const spy = jest.spyOn(Api.i, '_req').mockImplementation(async (method, path, body) => {
+    events.push(`start ${path}`);
+    try {
+      return await real(method, path, body);
+    } finally {
+      events.push(`end ${path}`);
+    }
+  });
+  const s = await opened(ui().u).finally(() => spy.mockRestore());
+  expect(events.slice(0, 2).sort()).toEqual(['start /session/current.json', 'start /u/demo.json']);
   expect(s._displayName).toBe('演示用户 Demo');
   expect(s._points).toBe('1286');
   expect(s._unread).toBe(3);
