@@ -14,6 +14,11 @@ export async function capturePng(view: RefObject<unknown>, layout: Size, ratio: 
     backgroundColor: null,
     logging: false,
     useCORS: true,
+    // Only the card and the elements around it are cloned: the rest of the page (the pages
+    // beneath on the stack among them) would be copied for nothing.
+    // Style sheets (in the head) and vector drawings (cloned on their own) are always kept.
+    ignoreElements: (node) =>
+      node instanceof HTMLElement && node.parentElement !== null && node.closest('head') === null && node.tagName !== 'STYLE' && !node.contains(el) && !el.contains(node),
   });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('PNG encoding failed');

@@ -21,7 +21,7 @@ test('no category, excerpt or author: no chip, no excerpt, the dash alone', asyn
   );
   expect(screen.queryByTestId('posterCategory')).toBeNull();
   expect(screen.queryByTestId('posterExcerpt')).toBeNull();
-  expect(screen.getByTestId('posterAuthor')).toHaveTextContent('— ', { normalizeWhitespace: false });
+  expect(screen.getByTestId('posterAuthor')).toHaveTextContent(/^— ?$/);
   expect(screen.getByTestId('posterTitle').props.numberOfLines).toBeUndefined();
   expect(screen.getByText('Share image')).toBeTruthy();
   expect(screen.getByLabelText('Close')).toBeTruthy();
