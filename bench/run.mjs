@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { outDir, printTable, root, row } from './lib/index.mjs';
 
-const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login'];
+const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login', 'me', 'poster'];
 const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
 const WEB_MAIN_LIMIT = 1.3 * 1048576;
 
