@@ -80,7 +80,7 @@ function resolve(fromFile, spec, suffixes) {
 }
 
 // Tarjan's strongly connected components; every component of two or more files (or a file
-// importing itself) holds at least one loop.
+// importing itself) holds at least one loop. Returns one loop per component with its size.
 function loops(graph) {
   let index = 0;
   const stack = [];
@@ -106,7 +106,9 @@ function loops(graph) {
         info.get(w).onStack = false;
         component.push(w);
       } while (w !== v);
-      if (component.length > 1 || (graph.get(v) ?? []).includes(v)) found.push(shortestLoop(graph, new Set(component)));
+      if (component.length > 1 || (graph.get(v) ?? []).includes(v)) {
+        found.push({ chain: shortestLoop(graph, new Set(component)), size: component.length });
+      }
     }
   };
   for (const v of [...graph.keys()].sort()) if (!info.has(v)) strong(v);
@@ -146,8 +148,10 @@ export function findCycles(root) {
     for (const [file, specs] of imports) {
       graph.set(file, [...new Set(specs.map((s) => resolve(file, s, suffixes)).filter((t) => t !== null))]);
     }
-    for (const chain of loops(graph)) {
-      const key = chain.map((f) => path.relative(path.dirname(root), f)).join(' → ');
+    for (const { chain, size } of loops(graph)) {
+      // A group of files tied by several loops shows its shortest; the others show once it is broken.
+      const more = size > chain.length - 1 ? ` (one of the loops among ${size} files)` : '';
+      const key = chain.map((f) => path.relative(path.dirname(root), f)).join(' → ') + more;
       byChain.set(key, [...(byChain.get(key) ?? []), platform]);
     }
   }

@@ -38,6 +38,17 @@ test('loops through re-exports, folder indexes, require and import() count; type
   assert.deepEqual(chains.sort(), ['src/p2.ts → src/q.ts → src/p2.ts', 'src/x.tsx → src/y/index.ts → src/x.tsx']);
 });
 
+test('files tied by several loops are reported once, with how many files the loops span', () => {
+  const root = tree({
+    'a.ts': "import './b';\nimport './c';\n",
+    'b.ts': "import './a';\n",
+    'c.ts': "import './a';\n",
+  });
+  assert.deepEqual(findCycles(root), [
+    { chain: 'src/a.ts → src/b.ts → src/a.ts (one of the loops among 3 files)', platforms: ['android', 'web', 'node'] },
+  ]);
+});
+
 test('a tree without loops passes', () => {
   const root = tree({ 'a.ts': "import './b';\n// import './a';\n", 'b.ts': "const s = \"import './a'\";\nexport default s;\n" });
   assert.deepEqual(findCycles(root), []);

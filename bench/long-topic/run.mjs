@@ -1,6 +1,6 @@
 // Long topics, in the web build and in plain pages doing the same work:
-// 1. Fling: a topic of the seed's longest posts, every chunk loaded first, then a continuous touch
-//    fling (CDP synthesizeScrollGesture, no waits) down through the loaded posts. Longest task,
+// 1. Fling: a topic of the seed's longest posts, every chunk loaded first, then a continuous wheel
+//    fling (CDP synthesizeScrollGesture; headless Chromium ignores its touch form) down through the loaded posts. Longest task,
 //    longest gap between frames, frames over 50 ms; total memory (heap snapshot: JS heap with the
 //    script text, and the DOM's native objects) against a plain page drawing the same posts.
 // 2. The jump to where the member left off, in the 640-post topic and a 10,000-post one: the post
@@ -106,7 +106,7 @@ async function memory(page) {
   return { heap, nodes: m.Nodes, scripts, ...snap };
 }
 
-/** A touch fling down the page, while frames and long tasks are recorded. */
+/** A wheel fling down the page, while frames and long tasks are recorded. */
 async function fling(page) {
   const s = await cdp(page);
   const y0 = await scrollBy(page, 'post-', 0);
@@ -115,7 +115,7 @@ async function fling(page) {
     window.__frames.tasks = [];
     window.__frames.recording = true;
   });
-  await s.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: FLING_SPEED, gestureSourceType: 'touch', preventFling: false });
+  await s.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -FLING_PX, speed: FLING_SPEED, gestureSourceType: 'mouse' });
   await page.waitForTimeout(500);
   const f = await page.evaluate(() => {
     window.__frames.recording = false;

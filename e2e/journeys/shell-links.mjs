@@ -74,12 +74,22 @@ export const journeys = [
     },
   },
   {
-    name: 'links: signed out, a pasted link shows the login page',
+    name: 'links: signed out, a pasted link shows the login page, then its page',
     async run(t) {
       await t.openApp({ user: null });
-      await t.page.goto(`${t.origin}/t/topic/${seed.longTopic}`);
+      await t.page.goto(`${t.origin}/t/topic/${seed.images}`);
       await t.see('Log in / Sign up');
       assert.equal(await t.tid('post-1').count(), 0);
+      const popup = t.context.waitForEvent('page', { timeout: 20_000 });
+      await t.text('Log in / Sign up').click();
+      const auth = await popup;
+      await auth.getByRole('button', { name: /authorize/i }).first().click();
+      await t.tid('post-1').waitFor({ timeout: 30_000 });
+      await until(() => path(t) === `/t/topic/${seed.images}`, `the linked topic's address (${path(t)})`);
+      // Home lies beneath it; the login page is gone.
+      await t.label('Back').click();
+      await t.tid('chip-latest').waitFor();
+      assert.equal(path(t), '/');
     },
   },
 ];

@@ -1,7 +1,8 @@
 // The topic screen's jump to the first unread post, measured where the member sees it.
-/* global fetch */ // Node's own
+/* global document, fetch */ // fetch: Node's own; document: inside page.evaluate
 import assert from 'node:assert/strict';
 
+import { until } from '../lib/app.mjs';
 import { back, offsetInList, openTopicFromList, topicFacts } from '../lib/nav.mjs';
 import { seed } from '../lib/seed.mjs';
 
@@ -37,7 +38,41 @@ async function retryOnce(t, errorId, then, label = 'Retry') {
   assert.equal(await t.tid(errorId).count(), 0, 'the error text is gone');
 }
 
+/** Post numbers whose box has its top inside the visible part of the post list, or half of it shown. */
+function postsInView(t) {
+  return t.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="postList"]');
+    const view = list.getBoundingClientRect();
+    const seen = [];
+    for (const el of document.querySelectorAll('[data-testid^="post-"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.height === 0) continue;
+      const shown = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+      if ((r.top >= view.top && r.top < view.bottom) || shown >= r.height / 2) seen.push(Number(el.dataset.testid.slice(5)));
+    }
+    return seen.sort((a, b) => a - b);
+  });
+}
+
 export const journeys = [
+  {
+    name: 'only posts that were in view count as read',
+    async run(t) {
+      const user = 'sunny';
+      const before = await topicFacts(t, seed.longTopic, user);
+      assert.ok(before.lastRead <= 1, `the long topic starts unread for ${user}`);
+      await t.openApp({ user });
+      await openTopicFromList(t, seed.longTopic);
+      await t.page.waitForTimeout(1000);
+      const inView = await postsInView(t);
+      assert.ok(inView.length > 0 && inView[0] === 1, `the first posts are in view: ${inView}`);
+      // The tracker reports every five seconds.
+      const read = await until(async () => (await topicFacts(t, seed.longTopic, user)).lastRead || null, 'a read report', 12_000);
+      await t.shot('top-of-topic');
+      assert.ok(read <= inView[inView.length - 1], `read up to ${read}, but only posts ${inView.join(', ')} were in view`);
+      assert.ok(read >= inView[inView.length - 1] - 1, `read up to ${read}; posts ${inView.join(', ')} were in view`);
+    },
+  },
   {
     name: 'a failed load offers Retry on the topic list, the topic screen and search',
     async run(t) {
@@ -68,6 +103,20 @@ export const journeys = [
       await t.openApp({ lang: 'zh' });
       await t.shot('list-failed');
       await retryOnce(t, 'topicListError', t.tids('topicRow-').first(), '重试');
+    },
+  },
+  {
+    name: 'the jump reaches the first unread post deep in a long topic',
+    async run(t) {
+      const f = await topicFacts(t, seed.longTopic);
+      assert.ok(f.lastRead >= 600, `demo has read ${f.lastRead} of ${f.highest}`);
+      const asked = t.watchRequests(new RegExp(`^/t/${seed.longTopic}/posts\\.json`));
+      await t.openApp();
+      const { atSnack, later } = await jumpOffsets(t, seed.longTopic, f.lastRead + 1);
+      await t.shot('deep-jump');
+      assert.ok(atSnack !== null && Math.abs(atSnack) <= 2, `post ${f.lastRead + 1} at the top: ${atSnack}`);
+      assert.ok(later !== null && Math.abs(later) <= 2, `post ${f.lastRead + 1} stays at the top: ${later}`);
+      assert.equal(asked.length, Math.ceil((f.lastRead + 1 - f.firstCount) / 20), 'one request per chunk up to the target');
     },
   },
   {

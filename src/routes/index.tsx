@@ -7,8 +7,8 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { SearchScreen } from '../search/SearchScreen';
-import { defineRoute, GENERIC_ROUTE, type RouteParams } from '../ui/nav';
-import { pathFor, type RouteName, slugify, stackFor } from './paths';
+import { deferRoute, defineRoute, GENERIC_ROUTE, type RouteParams } from '../ui/nav';
+import { pageFor, pathFor, type RouteName, slugify, stackFor } from './paths';
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const int = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
@@ -54,7 +54,11 @@ export function appLinking(): LinkingOptions<ParamListBase> {
     // The sign-in callback belongs to the browser session, not to the navigation.
     filter: (url) => !url.includes('auth_redirect'),
     getStateFromPath: (path) => {
-      const stack = stackFor(path, Api.i.apiKey !== null);
+      const signedIn = Api.i.apiKey !== null;
+      // Signed out, the login page comes first; the page the link names opens after it.
+      const page = signedIn ? null : pageFor(path);
+      if (page && page.name !== 'Home') deferRoute(page.name, page.params);
+      const stack = stackFor(path, signedIn);
       return stack ? { routes: stack.map((r) => ({ name: r.name, params: r.params })) } : undefined;
     },
     getPathFromState: (state) => pathOfState(state as AnyState),

@@ -10,6 +10,8 @@ describe('page addresses', () => {
     ['/t/some-topic/42', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/t/some-topic/42/7', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/t/42', { name: 'Topic', params: { topicId: 42, slug: 'topic', title: '' } }],
+    // A link from another app arrives with the site origin cut off, without the leading slash.
+    ['t/some-topic/42', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/t/some-topic/42.json', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/search?q=VPS+%E7%BA%BF%E8%B7%AF', { name: 'Search', params: { q: 'VPS 线路' } }],
     ['/search?q=%E0%A4', { name: 'Search', params: {} }],

@@ -14,7 +14,10 @@ import { _LoginScreenState } from './LoginScreenState';
 
 /** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {
-  const s = useScreenState(() => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />) }));
+  // A forum link opened while signed out opens above home once the member is in.
+  const s = useScreenState(
+    () => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />, ...Nav.takeDeferred()) }),
+  );
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />

@@ -61,6 +61,10 @@ test('any other element rides the generic route; closing it otherwise resolves u
   await act(async () => {});
   expect(result).toBeUndefined();
   expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named']);
+  // A page can take others above it in the same step (a link kept for after the sign-in).
+  await act(async () => void Nav.replace(<Named n={4} />, <Plain label="above" />));
+  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
+  expect(await screen.findByText('above')).toBeTruthy();
   await act(async () => Nav.resetTo(<Plain label="alone" />));
   expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual([GENERIC_ROUTE]);
   expect(await screen.findByText('alone')).toBeTruthy();
@@ -71,4 +75,13 @@ test('a page can change its own params', async () => {
   await act(async () => void Nav.push(<Named n={3} word="vps" />));
   await act(async () => {});
   expect(top()?.params).toEqual({ n: 3, word: 'vps' });
+});
+
+test('two pushes in the same moment both land', async () => {
+  await start();
+  await act(async () => {
+    void Nav.push(<Named n={5} />);
+    void Nav.push(<Plain label="second" />);
+  });
+  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
 });

@@ -95,10 +95,10 @@ function stack(): StackState | undefined {
 }
 
 /** Keeps the first `keep(index)` pages and puts `added` on top. */
-function setStack(keep: (index: number) => number, added: NewRoute): boolean {
+function setStack(keep: (index: number) => number, ...added: NewRoute[]): boolean {
   const state = stack();
   if (!state) return false;
-  const routes = [...state.routes.slice(0, keep(state.index)), added];
+  const routes = [...state.routes.slice(0, keep(state.index)), ...added];
   // A reset with our own route key: the result can be matched to the route, and the
   // navigator's key stays, so web history sees a push, a replace or a pop.
   navKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes } as ResetState));
@@ -114,13 +114,20 @@ export const Nav = {
     setStack((i) => i + 1, route);
     return done;
   },
-  /** Replaces the current page; resolves when the new page goes away. */
-  replace(element: ReactElement): Promise<unknown> {
+  /** Replaces the current page (with `above` on top of it); resolves when the new page goes away. */
+  replace(element: ReactElement, ...above: ReactElement[]): Promise<unknown> {
     if (!stack()) return Promise.resolve(undefined);
     const route = routeOf(element);
     const done = wait(route.key);
-    setStack((i) => i, route);
+    setStack((i) => i, route, ...above.map(routeOf));
     return done;
+  },
+  /** The page a link asked for before it could be shown (see `deferRoute`), once. */
+  takeDeferred(): ReactElement[] {
+    const d = deferred;
+    deferred = null;
+    const def = d && byName.get(d.name);
+    return def && d ? [createElement(def.component, def.toProps(d.params))] : [];
   },
   /** Leaves `element` as the only page. */
   resetTo(element: ReactElement): void {
@@ -135,6 +142,13 @@ export const Nav = {
     if (navKey.canGoBack()) navKey.goBack();
   },
 };
+
+let deferred: { name: string; params: RouteParams } | null = null;
+
+/** Keeps a page that a link asked for while it could not be shown (signed out), for later. */
+export function deferRoute(name: string, params: RouteParams): void {
+  deferred = { name, params };
+}
 
 const RouteKey = createContext<string | null>(null);
 

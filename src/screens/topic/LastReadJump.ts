@@ -2,14 +2,16 @@ import { tr } from '../../api/lang';
 import { postNumber,type PostStream } from './PostStream';
 import { type TopicHost,TopicPart } from './TopicPart';
 
-const JUMP_ROUNDS = 15;
 const JUMP_PAUSE_MS = 100;
 const JUMP_SCROLL_MS = 300;
 const JUMP_SNACK_MS = 2000;
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Coming back to a topic: brings the first unread post to the top and offers a way back. */
+/**
+ * Coming back to a topic: brings the first unread post to the top and offers a way back. It lands
+ * on that post in a topic of any length, or, when the posts cannot be loaded, does not move.
+ */
 export class LastReadJump extends TopicPart {
   constructor(
     host: TopicHost,
@@ -22,14 +24,16 @@ export class LastReadJump extends TopicPart {
     const host = this.host;
     if (!(lastRead > 1 && lastRead < highest)) return;
     const target = lastRead + 1;
-    for (let round = 0; round < JUMP_ROUNDS && host.mounted; round++) {
-      if (host._posts.length >= host._stream.length) break;
-      if (host._posts.some((p) => postNumber(p) >= target)) break;
-      await this.stream.loadMore();
-    }
+    const reached = () => host._posts.some((p) => postNumber(p) >= target);
+    // However far down: the chunks up to the target, a few side by side. Post numbers rise along
+    // the stream from 1, so the first `target` ids hold a post numbered `target` or more.
+    await this.stream.loadUntil(reached, target);
     if (!host.mounted) return;
     let index = host._posts.findIndex((p) => postNumber(p) >= target);
-    if (index < 0) index = host._posts.length - 1;
+    // Every post is in and none is that far (the target was deleted): the last one.
+    if (index < 0 && !this.stream.hasMore) index = host._posts.length - 1;
+    // The chunks could not be had: staying put says nothing untrue.
+    if (index < 0) return;
     if (index <= 1) return;
     await delay(JUMP_PAUSE_MS);
     if (!host.mounted) return;

@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useRef } from 'react';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from '@shopify/flash-list';
+import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -139,8 +145,19 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     [check],
   );
 
+  // A post counts as seen once at least half of it is in view, or it fills half the viewport (a
+  // post taller than two screens is never half in view). Drawn ahead of the viewport is not seen.
+  const viewability = useMemo((): FlashListProps<Json>['viewabilityConfigCallbackPairs'] => {
+    const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
+      for (const v of viewableItems) if (v.item) state._seen(v.item);
+    };
+    return [
+      { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },
+      { viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 }, onViewableItemsChanged },
+    ];
+  }, [state]);
+
   const renderItem = ({ item, index }: ListRenderItemInfo<Json>) => {
-    state._seen(item);
     const block = state._postAt(item, index);
     return (
       <PostItem
@@ -166,6 +183,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         data={state._posts}
         extraData={state.getVersion()}
         renderItem={renderItem}
+        viewabilityConfigCallbackPairs={viewability}
         keyExtractor={(p, i) => String(int(p.id) ?? `i${i}`)}
         getItemType={(p, i) => state._postAt(p, i).kind}
         onScroll={onScroll}

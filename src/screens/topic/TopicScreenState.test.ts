@@ -121,14 +121,59 @@ test('coming back to a half-read topic jumps to the first unread post and offers
   expect(ui.scrolls[1]).toEqual({ index: 0 });
 });
 
-test('the jump settles for the last loaded post after 15 chunks', async () => {
-  signIn();
-  const paths = recordRequests();
-  const { s, ui } = await open(LONG);
-  await until(() => ui.snacks.length > 0, 15000);
-  expect(paths).toHaveLength(1 + 15);
-  expect(s._posts).toHaveLength(20 + 15 * 20);
-  expect(ui.scrolls).toEqual([{ index: 319, options: { top: true, duration: 300 } }]);
+describe('the jump in a long topic', () => {
+  /** Counts the chunk requests in flight at once while it is on. */
+  function recordConcurrency(): { most: number } {
+    const seen = { most: 0 };
+    let now = 0;
+    const real = Api.i._req.bind(Api.i);
+    jest.spyOn(Api.i, '_req').mockImplementation(async (method, path, body) => {
+      if (!path.includes('/posts.json')) return real(method, path, body);
+      seen.most = Math.max(seen.most, ++now);
+      try {
+        return await real(method, path, body);
+      } finally {
+        now--;
+      }
+    });
+    return seen;
+  }
+
+  test('lands on the first unread post however far down, loading its chunks a few at a time', async () => {
+    signIn(); // demo has read 600 of 640
+    const flight = recordConcurrency();
+    const { s, ui } = await open(LONG);
+    await until(() => ui.snacks.length > 0, 15000);
+    expect(flight.most).toBeGreaterThan(1);
+    expect(flight.most).toBeLessThanOrEqual(6);
+    const at = ui.scrolls[0].index;
+    expect(int(s._posts[at].post_number)).toBe(601);
+    expect(ui.scrolls).toEqual([{ index: at, options: { top: true, duration: 300 } }]);
+    // Exactly the chunks up to the target (#601 is the 601st id), each id once, in stream order.
+    expect(ids(s._posts)).toEqual(s._stream.slice(0, 620));
+    expect(ui.snacks[0].text).toBe('Jumped to where you left off');
+  });
+
+  test('a chunk failing inside a wave is asked again; the posts stay in stream order', async () => {
+    signIn();
+    const paths = recordRequests();
+    forum.fault({ path: '/posts\\.json', status: 502, times: 2 });
+    const { s, ui } = await open(LONG);
+    await until(() => ui.snacks.length > 0, 15000);
+    expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(601);
+    expect(ids(s._posts)).toEqual(s._stream.slice(0, s._posts.length));
+    expect(paths.length).toBeGreaterThan(1 + 30);
+  });
+
+  test('when the chunks cannot be had, it neither scrolls nor says it jumped', async () => {
+    signIn();
+    forum.fault({ path: '/posts\\.json', status: 502, times: 1000 });
+    const { s, ui } = await open(LONG);
+    await s._jumpToLastRead(600, 640);
+    expect(ui.scrolls).toEqual([]);
+    expect(ui.snacks).toEqual([]);
+    expect(s._posts).toHaveLength(20);
+  });
 });
 
 test.each([

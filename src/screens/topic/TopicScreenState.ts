@@ -158,7 +158,7 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return this._sharing.share(this.title);
   }
 
-  /** The member has had this post on screen. */
+  /** The member has had this post in view (the list's viewability rule decides). */
   _seen(post: Json): void {
     this._reading.seen(post);
   }
