@@ -213,13 +213,22 @@ export const journeys = [
         await back(t);
       }
       await fetch(`${t.origin}/__control/faults`, { method: 'DELETE' }); // drops the browser did not use up
-      // A slow answer for a page already left shows nothing afterwards.
-      await t.forum.fault({ path: '^/leaderboard/1\\.json', delayMs: 1500 });
+      // Slow answers (10 s) for pages already left show nothing afterwards: the points list, and a
+      // manual update check whose Me screen was closed.
+      await t.forum.fault({ path: '^/leaderboard/1\\.json', delayMs: 10_000 });
+      await t.forum.fault({ path: '^/posts/556\\.json', delayMs: 10_000 });
+      await t.tid('meEntry-update').click();
       await t.tid('meEntry-points').click();
       await t.tid('pointsLoading').waitFor();
       await back(t);
-      await t.page.waitForTimeout(1800);
+      await back(t);
+      await t.tid('chip-latest').waitFor();
+      await t.page.waitForTimeout(10_800);
       assert.equal(await t.tids('points-').count(), 0);
+      assert.equal(await t.tid('updateDialog').count(), 0);
+      await t.notSee('Update check failed');
+      await t.notSee('Version 1.1.0 is available');
+      await openMe(t);
       await t.tid('meHeader').waitFor();
     },
   },
