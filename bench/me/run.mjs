@@ -1,8 +1,9 @@
 // Me screen: tap on the home screen's member button → the header with the profile's points and
 // all entries painted, in the web build and in a plain page whose tap makes the same two requests
-// together and writes the same texts. Prints the two requests of each run and whether they overlapped.
+// together and writes the same texts. Prints when the page made and got each of the two requests
+// (as its fetch saw them) and whether they overlapped: both made before either was answered.
 // Usage: node bench/me/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
-/* global document, MutationObserver, performance, requestAnimationFrame, setTimeout, window */ // in the browser
+/* global document, location, MutationObserver, performance, Request, requestAnimationFrame, setTimeout, window */ // in the browser
 import { launchChromium, median, ms, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(8);
@@ -35,9 +36,22 @@ const PLAIN = `(() => {
   root.append(b);
 })();`;
 
-/** Installed before any page script: the tap, and the frame after the points and the last entry are in. */
+/**
+ * Installed before any page script: the tap, the frame after the points and the last entry are
+ * in, and when each request was made and answered (fetch as the page calls it).
+ */
 function doneProbe() {
-  const b = (window.__bench = { tap: null, done: null });
+  const b = (window.__bench = { tap: null, done: null, requests: [] });
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const path = new URL(String(input instanceof Request ? input.url : input), location.href).pathname;
+    const r = { path, start: performance.now(), end: null };
+    if (b.tap !== null) b.requests.push(r);
+    return realFetch(input, init).then((res) => {
+      r.end = performance.now();
+      return res;
+    });
+  };
   document.addEventListener('pointerdown', (e) => {
     if (e.target.closest?.('[data-testid="homeMe"]')) b.tap = e.timeStamp;
   }, true);
@@ -66,8 +80,9 @@ async function once(browser, forum, session, plain) {
   await page.getByTestId('homeMe').filter({ visible: true }).click();
   await page.waitForFunction(() => window.__bench.done !== null, null, { timeout: 30_000 });
   const r = await page.evaluate(() => {
-    const res = performance.getEntriesByType('resource').filter((e) => /\/u\/[^/]+\.json$|\/session\/current\.json$/.test(new URL(e.name).pathname) && e.startTime >= window.__bench.tap - 5);
-    return { ms: window.__bench.done - window.__bench.tap, tap: window.__bench.tap, requests: res.map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })) };
+    const b = window.__bench;
+    const requests = b.requests.filter((q) => /^\/u\/[^/]+\.json$|^\/session\/current\.json$/.test(q.path));
+    return { ms: b.done - b.tap, tap: b.tap, requests };
   });
   await context.close();
   return r;
