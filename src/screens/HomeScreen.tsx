@@ -5,6 +5,7 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
+import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
 import { MeScreen } from '../me/MeScreen';
@@ -24,6 +25,9 @@ const logo = require('../../assets/logo.png') as number; // eslint-disable-line 
 const SearchIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="search" size={size} color={color} />
 );
+const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="edit" size={size} color={color} />
+);
 const PersonIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="person-outline" size={size} color={color} />
 );
@@ -32,7 +36,11 @@ const PersonIcon = ({ size, color }: { size: number; color: string }) => (
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
   const state = useScreenState(() => {
     const home: _HomeScreenState = new _HomeScreenState(
-      { openSearch: () => Nav.push(<SearchScreen />), autoUpdateCheck: () => void Updater.check(updateContext(home)) },
+      {
+        openSearch: () => Nav.push(<SearchScreen />),
+        openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+        autoUpdateCheck: () => void Updater.check(updateContext(home)),
+      },
       categoryId ?? null,
     );
     return home;
@@ -66,6 +74,15 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
                 icon={SearchIcon}
                 color={colors.black}
                 onPress={() => state._openSearch()}
+              />
+            </Tooltip>
+            <Tooltip title={tr('发帖', 'New topic')}>
+              <Appbar.Action
+                testID="homeCompose"
+                accessibilityLabel={tr('发帖', 'New topic')}
+                icon={ComposeIcon}
+                color={colors.black}
+                onPress={() => void state._compose()}
               />
             </Tooltip>
             <Appbar.Action

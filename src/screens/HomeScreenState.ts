@@ -6,6 +6,8 @@ export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
   /** Starts the automatic release check (it runs at most once per process). */
   autoUpdateCheck?(): void;
+  /** Pushes the new-topic composer; resolves when it goes away (closed or replaced). */
+  openCompose?(category: number | null): Promise<unknown>;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -34,6 +36,12 @@ export class _HomeScreenState extends ScreenState {
 
   _openSearch(): void {
     void this.ui.openSearch();
+  }
+
+  /** Opens the composer, and when it goes away has the list load its first page again. */
+  async _compose(): Promise<void> {
+    await this.ui.openCompose?.(this._cat);
+    if (this.mounted) this.setState(() => this._reload++);
   }
 
   /** Once per page, after its first frame. */

@@ -20,6 +20,12 @@ export class PostStream extends TopicPart {
   loadingMore = false;
   /** The chunk request (or wave) in flight, so a caller can wait for one it did not start. */
   private _run: Promise<boolean> | null = null;
+  /** Raised by every load of the topic: chunks asked for before it belong to the old list. */
+  private _loads = 0;
+
+  override loaded(): void {
+    this._loads++;
+  }
 
   get hasMore(): boolean {
     return this.host._posts.length < this.host._stream.length;
@@ -87,7 +93,11 @@ export class PostStream extends TopicPart {
     host.setState(() => (this.loadingMore = true));
     const runs = this._nextIds(chunks);
     if (runs.length === 0) return false;
+    const loads = this._loads;
     const answers = await Promise.all(runs.map((ids) => this._fetchChunk(ids)));
+    // The topic was loaded again meanwhile: appended to the new list these would leave a hole
+    // before them. They are asked again as the list needs them.
+    if (loads !== this._loads) return false;
     // Only the answers before the first failed chunk join the list, so it stays in stream order;
     // the failed chunk and those after it are asked again next time.
     const fresh: Json[] = [];

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
 import { type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
+import { renderWithProviders } from '../../testing/render';
 import { TopicScreen } from './TopicScreen';
 import { _TopicScreenState } from './TopicScreenState';
 
@@ -40,7 +41,7 @@ async function open(loaded: number, total = loaded): Promise<_TopicScreenState> 
     });
     return Promise.resolve();
   });
-  await render(<TopicScreen topicId={7} title="opened with" />);
+  await renderWithProviders(<TopicScreen topicId={7} title="opened with" />);
   await screen.findByText('body of 1');
   // Let the list settle its own measuring before the test looks.
   await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -6,13 +6,14 @@ import {
   type ListRenderItemInfo,
   type ViewToken,
 } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
+import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { ListError, ListSpinner } from '../../ui/ListStates';
@@ -22,9 +23,13 @@ import { colors } from '../../ui/theme';
 import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
+import { BookmarkButton } from './BookmarkButton';
 import { MainPost } from './MainPost';
+import { type PostActionHandlers } from './PostActions';
+import { ReplyBar } from './ReplyBar';
 import { ReplyPost } from './ReplyPost';
 import { _TopicScreenState, type PostBlock, type TopicScreenUi } from './TopicScreenState';
+import { writingUi } from './writingUi';
 
 export { _TopicScreenState } from './TopicScreenState';
 
@@ -99,13 +104,15 @@ type PostItemProps = {
   replyCount: number;
   /** The post's change count: a part that patched the post's map in place raised it. */
   revision: number;
+  /** The buttons under the post; the same object for the life of the screen. */
+  on: PostActionHandlers;
 };
 
 /**
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
  * only redraws when it is another map, moved, or was touched.
  */
-const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }: PostItemProps) {
+const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, on }: PostItemProps) {
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -115,10 +122,10 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }:
       content = null;
       break;
     case 'main':
-      content = <MainPost post={post} replyCount={replyCount} />;
+      content = <MainPost post={post} replyCount={replyCount} on={on} />;
       break;
     case 'reply':
-      content = <ReplyPost post={post} firstReply={firstReply} />;
+      content = <ReplyPost post={post} firstReply={firstReply} on={on} />;
       break;
   }
   return <View testID={`post-${int(post.post_number) ?? ''}`}>{content}</View>;
@@ -127,7 +134,18 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount }:
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
-  const state = useScreenState(() => new _TopicScreenState(topicId, title, makeUi(list)));
+  const input = useRef<TextInput>(null);
+  const state = useScreenState(() => {
+    const open = { current: (): boolean => false };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) });
+    open.current = () => s.mounted;
+    return s;
+  });
+  const [on] = useState<PostActionHandlers>(() => ({
+    menu: (post) => void state._postMenu(post),
+    reply: (post) => state._replyBar.replyTo(post),
+  }));
+  useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
@@ -166,6 +184,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         firstReply={block.kind === 'reply' && block.firstReply}
         replyCount={state._replyCount}
         revision={state._revision(int(item.id))}
+        on={on}
       />
     );
   };
@@ -209,18 +228,22 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         title={state._title}
         titleStyle={titleStyle}
         actions={
-          <Tooltip title={tr('分享', 'Share')}>
-            <Appbar.Action
-              testID="topicShare"
-              accessibilityLabel={tr('分享', 'Share')}
-              icon={ShareIcon}
-              color={colors.black}
-              onPress={() => void state._share()}
-            />
-          </Tooltip>
+          <>
+            <BookmarkButton state={state} />
+            <Tooltip title={tr('分享', 'Share')}>
+              <Appbar.Action
+                testID="topicShare"
+                accessibilityLabel={tr('分享', 'Share')}
+                icon={ShareIcon}
+                color={colors.black}
+                onPress={() => void state._share()}
+              />
+            </Tooltip>
+          </>
         }
       />
       <View style={styles.content}>{body}</View>
+      <ReplyBar state={state} input={input} />
     </View>
   );
 }

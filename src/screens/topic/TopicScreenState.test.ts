@@ -122,13 +122,14 @@ test('coming back to a half-read topic jumps to the first unread post and offers
 });
 
 describe('the jump in a long topic', () => {
-  /** Counts the chunk requests in flight at once while it is on. */
-  function recordConcurrency(): { most: number } {
-    const seen = { most: 0 };
+  /** Counts the chunk requests, and the most in flight at once, while it is on. */
+  function recordConcurrency(): { most: number; chunks: number } {
+    const seen = { most: 0, chunks: 0 };
     let now = 0;
     const real = Api.i._req.bind(Api.i);
     jest.spyOn(Api.i, '_req').mockImplementation(async (method, path, body) => {
       if (!path.includes('/posts.json')) return real(method, path, body);
+      seen.chunks++;
       seen.most = Math.max(seen.most, ++now);
       try {
         return await real(method, path, body);
@@ -153,6 +154,28 @@ describe('the jump in a long topic', () => {
     expect(ids(s._posts)).toEqual(s._stream.slice(0, 620));
     expect(ui.snacks[0].text).toBe('Jumped to where you left off');
   });
+
+  test('a topic of 10,000 posts: lands on #9001, asking only for the chunks up to it', async () => {
+    signIn();
+    // Topic 101 grown to 10,000 posts in the forum's own data; demo has read up to 9000.
+    const st = forum.forum.s;
+    const topic = st.topics.get(LONG)!;
+    const model = st.posts.get(topic.post_ids[1])!;
+    for (let n = topic.post_ids.length + 1; n <= 10_000; n++) {
+      const id = st.nextId('post');
+      st.posts.set(id, { ...model, id, post_number: n, likes: new Set(), flags: new Map() });
+      topic.post_ids.push(id);
+    }
+    st.setLastRead(st.userByName('demo')!.id, LONG, 9000);
+    st.touch();
+    const flight = recordConcurrency();
+    const { s, ui } = await open(LONG);
+    expect(s._stream).toHaveLength(10_000);
+    await until(() => ui.snacks.length > 0, 60_000);
+    expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(9001);
+    expect(flight.chunks).toBe(Math.ceil((9001 - 20) / 20));
+    expect(flight.most).toBeLessThanOrEqual(6);
+  }, 90_000);
 
   test('a chunk failing inside a wave is asked again; the posts stay in stream order', async () => {
     signIn();
@@ -306,6 +329,19 @@ test('the jump waits for a chunk already on its way instead of settling early', 
   await s._jumpToLastRead(30, 50);
   await scrolled;
   expect(ui.scrolls).toEqual([{ index: 30, options: { top: true, duration: 300 } }]);
+});
+
+test('chunks on their way while the topic loads again do not leave a hole in the list', async () => {
+  const { s } = await open(LONG);
+  await s._loadMore();
+  await s._loadMore(); // 60 posts on screen
+  forum.fault({ path: '/posts\\.json', delayMs: 150 });
+  const late = s._loadMore(); // asks for posts 61 to 80
+  await s._load(); // back to the first 20
+  await late;
+  expect(ids(s._posts)).toEqual(s._stream.slice(0, s._posts.length));
+  await s._loadMore();
+  expect(ids(s._posts)).toEqual(s._stream.slice(0, 40));
 });
 
 test('a chunk answer repeating a loaded post adds only the new ones', async () => {
