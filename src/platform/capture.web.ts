@@ -1,4 +1,3 @@
-import html2canvas from 'html2canvas-pro';
 import { type RefObject } from 'react';
 
 export type Size = { width: number; height: number };
@@ -7,6 +6,8 @@ export type Size = { width: number; height: number };
 export async function capturePng(view: RefObject<unknown>, layout: Size, ratio: number): Promise<Uint8Array> {
   const el = view.current;
   if (!(el instanceof HTMLElement)) throw new Error('nothing to capture');
+  // The canvas drawer is large and only the poster needs it: its own chunk, fetched on first use.
+  const { default: html2canvas } = await import('html2canvas-pro');
   const canvas = await html2canvas(el, {
     scale: ratio,
     width: layout.width,

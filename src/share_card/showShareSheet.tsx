@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../api/api';
+import { errorText } from '../api/errors';
 import { _snack } from '../extras/snack';
 import { shareText } from '../platform/share';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { colors } from '../ui/theme';
-import { SharePosterScreen } from './SharePosterScreen';
+import { importPoster } from './importPoster';
 
 type Choice = 'img' | 'link';
 
@@ -55,6 +56,16 @@ export async function showShareSheet(
     if (how === 'copied' && context.mounted) _snack(tr('链接已复制', 'Link copied'));
     return;
   }
+  let poster;
+  try {
+    poster = await importPoster();
+  } catch (e) {
+    // On the web the page is fetched on first use, and the connection may be gone.
+    if (context.mounted) _snack(errorText(e));
+    return;
+  }
+  if (!context.mounted) return;
+  const { SharePosterScreen } = poster;
   await Nav.push(
     <SharePosterScreen title={title} link={link} excerpt={excerpt} author={author} category={category} />,
   );
