@@ -41,7 +41,7 @@ const PLAIN = `(() => {
  * in, and when each request was made and answered (fetch as the page calls it).
  */
 function doneProbe() {
-  const b = (window.__bench = { tap: null, done: null, requests: [] });
+  const b = (window.__bench = { tap: null, done: null, requests: [], header: null });
   const realFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const path = new URL(String(input instanceof Request ? input.url : input), location.href).pathname;
@@ -56,6 +56,7 @@ function doneProbe() {
     if (e.target.closest?.('[data-testid="homeMe"]')) b.tap = e.timeStamp;
   }, true);
   new MutationObserver(() => {
+    if (b.tap !== null && b.header === null && document.querySelector('[data-testid="meHeader"]')) b.header = performance.now();
     if (b.tap === null || b.done !== null || b.waiting) return;
     const points = [...document.querySelectorAll('[data-testid="mePoints"]')].find((e) => e.getClientRects().length > 0);
     const last = document.querySelector('[data-testid="meEntry-delete"]');
@@ -82,7 +83,7 @@ async function once(browser, forum, session, plain) {
   const r = await page.evaluate(() => {
     const b = window.__bench;
     const requests = b.requests.filter((q) => /^\/u\/[^/]+\.json$|^\/session\/current\.json$/.test(q.path));
-    return { ms: b.done - b.tap, tap: b.tap, requests };
+    return { ms: b.done - b.tap, tap: b.tap, requests, header: b.header - b.tap };
   });
   await context.close();
   return r;
@@ -109,7 +110,7 @@ async function main() {
       const both = overlapped(a.requests);
       if (both) together++;
       const fmt = (q) => `${q.path} ${(q.start - a.tap).toFixed(0)}–${(q.end - a.tap).toFixed(0)} ms`;
-      console.log(`run ${i + 1}: app ${a.ms.toFixed(0)} ms [${a.requests.map(fmt).join(', ')}; ${both ? 'overlapped' : 'NOT overlapped'}], plain ${b.ms.toFixed(0)} ms`);
+      console.log(`run ${i + 1}: app ${a.ms.toFixed(0)} ms (page in at ${a.header.toFixed(0)} ms) [${a.requests.map(fmt).join(', ')}; ${both ? 'overlapped' : 'NOT overlapped'}], plain ${b.ms.toFixed(0)} ms`);
     }
     const am = median(app);
     const bm = median(base);
