@@ -1,5 +1,8 @@
 import { type RefObject } from 'react';
 
+import { networkError } from '../api/errors';
+import { log } from '../api/log';
+
 export type Size = { width: number; height: number };
 
 /** Draws the element into a canvas at `ratio` canvas pixels per CSS pixel and encodes it as PNG. */
@@ -7,7 +10,11 @@ export async function capturePng(view: RefObject<unknown>, layout: Size, ratio: 
   const el = view.current;
   if (!(el instanceof HTMLElement)) throw new Error('nothing to capture');
   // The canvas drawer is large and only the poster needs it: its own chunk, fetched on first use.
-  const { default: html2canvas } = await import('html2canvas-pro');
+  const { default: html2canvas } = await import('html2canvas-pro').catch((e: unknown) => {
+    // The loader's own text is a script address: the member gets the network failure.
+    log.warn('the canvas drawer could not be fetched', String(e));
+    throw networkError();
+  });
   const canvas = await html2canvas(el, {
     scale: ratio,
     width: layout.width,
