@@ -94,19 +94,7 @@ export const journeys = [
       await t.openApp();
       await openTopicFromList(t, seed.halfRead);
       await t.see('Jumped to where you left off');
-
-      const emoji = t.tids('postEmoji');
-      await emoji.first().waitFor();
-      const shown = await emoji.evaluateAll((els) =>
-        els.findIndex((e) => {
-          const r = e.getBoundingClientRect();
-          return r.top > 80 && r.bottom < 700;
-        }),
-      );
-      await emoji.nth(Math.max(0, shown)).click();
-      await t.page.waitForTimeout(300);
-      assert.equal(await t.tid('imageViewer').count(), 0, 'an emoji opens no viewer');
-
+      // Straight to the viewer while the snack bar is still up (it lasts four seconds).
       const pictures = t.tids('postImage');
       const i = await pictures.evaluateAll((els) =>
         els.findIndex((e) => {
@@ -126,6 +114,18 @@ export const journeys = [
       assert.equal(onTop, 'on top');
       await t.shot('viewer-with-snack');
       await back(t);
+
+      const emoji = t.tids('postEmoji');
+      await emoji.first().waitFor();
+      const shown = await emoji.evaluateAll((els) =>
+        els.findIndex((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top > 80 && r.bottom < 700;
+        }),
+      );
+      await emoji.nth(Math.max(0, shown)).click();
+      await t.page.waitForTimeout(300);
+      assert.equal(await t.tid('imageViewer').count(), 0, 'an emoji opens no viewer');
     },
   },
 ];
