@@ -51,12 +51,17 @@ export class PostStream extends TopicPart {
     return this.pos(posts[index + 1]) > this.pos(posts[index]) + 1;
   }
 
-  /** Loads the next chunk of up to 20 posts below the last one; with none left below, fills a gap. */
+  /** Posts of the stream are still to come below the last loaded one. */
+  get hasMoreBelow(): boolean {
+    return this._lastPos() < this.host._stream.length - 1;
+  }
+
+  /**
+   * Loads the next chunk of up to 20 posts below the last one. A gap higher up is left to fill
+   * from its sides as the member scrolls to it: put in out of view, it would move what they read.
+   */
   async loadMore(): Promise<void> {
-    await this._start(() => {
-      const below = this._unloaded(this._lastPos() + 1, CHUNK);
-      return [below.length > 0 ? below : this._unloaded(0, CHUNK)];
-    });
+    await this._start(() => [this._unloaded(this._lastPos() + 1, CHUNK)]);
   }
 
   /** The gap after list item `index` comes into view: fills it from that side. */

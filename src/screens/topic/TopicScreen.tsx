@@ -239,7 +239,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
           metrics.current.content = h;
           check();
         }}
-        ListFooterComponent={state._hasMore ? <_Footer more /> : null}
+        ListFooterComponent={state._hasMoreBelow ? <_Footer more /> : null}
         contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
       />
     );

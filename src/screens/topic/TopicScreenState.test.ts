@@ -169,8 +169,14 @@ describe('the jump in a long topic', () => {
     // The end of the list asks for the posts below the window.
     await s._loadMore();
     expect(ids(s._posts)).toEqual([...s._stream.slice(0, 40), ...s._stream.slice(580, 640)]);
-    // With nothing left below, the end fills the gap, in stream order.
-    while (s._hasMore) await s._loadMore();
+    // With nothing left below, the end asks for nothing more and ends without the spinner; the
+    // gap fills from its sides, in stream order.
+    expect(s._hasMoreBelow).toBe(false);
+    await s._loadMore();
+    expect(s._posts).toHaveLength(100);
+    for (let round = 0; s._hasMore && round < 40; round++) {
+      await s._paging.fillGap(s._posts.findIndex((_, i) => s._paging.gapAfter(i)), 'top');
+    }
     expect(ids(s._posts)).toEqual(s._stream);
   });
 

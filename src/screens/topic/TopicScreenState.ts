@@ -64,6 +64,11 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return this._paging.hasMore;
   }
 
+  /** Posts still to come below the last loaded one: the list ends with the spinner. */
+  get _hasMoreBelow(): boolean {
+    return this._paging.hasMoreBelow;
+  }
+
   get _loadingMore(): boolean {
     return this._paging.loadingMore;
   }
