@@ -8,9 +8,11 @@ import { join } from 'node:path';
 
 import { outDir, printTable, root, row } from './lib/index.mjs';
 
-const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login'];
+const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login', 'reply', 'upload', 'me', 'poster'];
 const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
 const WEB_MAIN_LIMIT = 1.3 * 1048576;
+// A blank Expo SDK 56 TypeScript app's Hermes bundle (expo export --platform android), measured once.
+const BLANK_ANDROID = 1.58 * 1048576;
 
 function newest(p) {
   if (!existsSync(p)) return 0;
@@ -34,7 +36,15 @@ function bundleRows() {
   const sizes = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => statSync(join(dir, f)).size);
   const main = Math.max(...sizes);
   const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
-  return [row(`web main chunk (${sizes.length} chunks, ${mb(sizes.reduce((a, b) => a + b, 0))} in all)`, mb(main), '–', NaN, { target: '≤ 1.30 MB', met: main <= WEB_MAIN_LIMIT })];
+  const rows = [row(`web main chunk (${sizes.length} chunks, ${mb(sizes.reduce((a, b) => a + b, 0))} in all)`, mb(main), '–', NaN, { target: '≤ 1.30 MB', met: main <= WEB_MAIN_LIMIT })];
+  // The Android bundle when `npm test` (or expo export) has built it; the blank app is a fixed figure.
+  const android = join(root, 'dist-android', '_expo', 'static', 'js', 'android');
+  const hbc = existsSync(android) ? readdirSync(android).filter((f) => f.endsWith('.hbc')) : [];
+  if (hbc.length) {
+    const size = Math.max(...hbc.map((f) => statSync(join(android, f)).size));
+    rows.push(row('Android Hermes bundle (dist-android/, not rebuilt here)', mb(size), `${mb(BLANK_ANDROID)} blank app`, size / BLANK_ANDROID, { limit: 2.5 }));
+  }
+  return rows;
 }
 
 async function main() {

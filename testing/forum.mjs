@@ -19,10 +19,13 @@ process.emitWarning = (warning, ...rest) => {
   emitWarning(warning, ...rest);
 };
 
-/** `options.staticDir` serves another folder than the web build (the benchmarks add their pages). */
+/**
+ * `options.staticDir` serves another folder than the web build (the benchmarks add their pages);
+ * `options.maxImageBytes` raises the forum's image size limit.
+ */
 export async function startForum(options = {}) {
   serverModule ??= await tsImport('../demo-forum/src/server.ts', import.meta.url);
-  const started = await serverModule.startDemoForum({ port: 0, staticDir: options.staticDir ?? staticDir, control: true, quiet: true });
+  const started = await serverModule.startDemoForum({ port: 0, staticDir: options.staticDir ?? staticDir, control: true, quiet: true, maxImageBytes: options.maxImageBytes });
   const { origin } = started;
 
   const control = async (method, path, body) => {
@@ -69,6 +72,10 @@ export async function startForum(options = {}) {
     /** Arms a fault (see demo-forum/src/faults.ts). */
     fault(spec) {
       return control('POST', 'faults', spec);
+    },
+    /** The write requests the forum's routes received since the last reset: [{ method, path, body }]. */
+    async writes() {
+      return (await control('GET', 'writes')).writes;
     },
     /** GET as `username` would (default "demo"), for facts the journeys compare with. */
     async get(path, username = 'demo') {

@@ -5,7 +5,7 @@
 // (PKCS#1 v1.5 with BigInt, as WebCrypto has no such decryption), /latest.json, the rows.
 // Also the longest main-thread task between the tap and the paint.
 // Usage: node bench/login/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
-/* global window */ // in the browser
+/* global document, window */ // in the browser
 import { launchChromium, median, ms, paintProbe, phone, probed, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(5);
@@ -74,9 +74,16 @@ async function once(browser, url) {
   await button.waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => (window.__probe.armed = true));
-  const popup = page.waitForEvent('popup');
+  const opened = page.waitForEvent('popup');
   await button.click();
-  await (await popup).locator('#approve').click();
+  const popup = await opened;
+  try {
+    await popup.locator('#approve').click({ timeout: 15_000 });
+  } catch (e) {
+    const text = await popup.evaluate(() => document.body?.innerText.slice(0, 200)).catch(() => '');
+    await context.close();
+    throw new Error(`no Authorize button on ${popup.url().slice(0, 80)}…: ${text}`, { cause: e });
+  }
   const p = await probed(page);
   await page.waitForTimeout(300); // long-task entries come a little late
   const paint = p.paint ?? p.frame;
@@ -92,9 +99,15 @@ async function main() {
   const app = [];
   const base = [];
   try {
+    // One retry: a run that fails says why, and the next try counts instead.
+    const tryOnce = (url) =>
+      once(browser, url).catch((e) => {
+        console.log(`  retrying: ${e.message}`);
+        return once(browser, url);
+      });
     for (let i = 0; i <= runs; i++) {
-      const a = await once(browser, forum.origin + '/');
-      const b = await once(browser, forum.origin + '/__bench/login.html');
+      const a = await tryOnce(forum.origin + '/');
+      const b = await tryOnce(forum.origin + '/__bench/login.html');
       if (i === 0) continue; // warm-up
       app.push(a);
       base.push(b);

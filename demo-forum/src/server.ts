@@ -15,6 +15,7 @@ import { topicRoutes } from './routes/topics';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { staticServer } from './static';
+import { Writes } from './writes';
 
 export interface DemoForumOptions {
   /** 0 picks a free port (default 0) */
@@ -27,6 +28,8 @@ export interface DemoForumOptions {
   staticDir?: string;
   /** no request log (default under tests) */
   quiet?: boolean;
+  /** the largest image upload taken (default 4 MB; benchmarks raise it) */
+  maxImageBytes?: number;
   /**
    * The forum's own origin, written into answers and links (default: the address it listens on).
    * Never taken from a request's Host header.
@@ -48,7 +51,7 @@ export interface DemoForum {
   listening: string;
   close(): Promise<void>;
   /** the live data and fault list; present only with `control` */
-  control?: { forum: Forum; faults: Faults };
+  control?: { forum: Forum; faults: Faults; writes: Writes };
 }
 
 /** JSON and form bodies beyond this are refused with 413 (uploads have their own limit). */
@@ -61,9 +64,10 @@ function isQuietByDefault(): boolean {
   return process.env.NODE_ENV === 'test' || !!process.env.JEST_WORKER_ID;
 }
 
-export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; forum: Forum; faults: Faults } {
+export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; forum: Forum; faults: Faults; writes: Writes } {
   const forum = new Forum();
   const faults = new Faults();
+  const writes = new Writes();
   const quiet = opts.quiet ?? isQuietByDefault();
   const stall = opts.stallMs ?? STALL_MS;
   const app = Fastify({
@@ -120,6 +124,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       return reply;
     }
   });
+
+  if (opts.control)
+    app.addHook('preHandler', async (req) => {
+      if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' || req.url.startsWith('/__control/')) return;
+      writes.add({ method: req.method, path: req.url, body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body });
+    });
 
   if (opts.control)
     app.addHook('onRequest', async (req, reply) => {
@@ -210,14 +220,14 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   searchRoutes(app, forum);
   userRoutes(app, forum);
   meRoutes(app, forum);
-  uploadRoutes(app, forum);
+  uploadRoutes(app, forum, opts.maxImageBytes);
   pageRoutes(app, forum, { appServed: !!serveStatic });
-  if (opts.control) controlRoutes(app, forum, faults);
-  return { app, forum, faults };
+  if (opts.control) controlRoutes(app, forum, faults, writes);
+  return { app, forum, faults, writes };
 }
 
 export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoForum> {
-  const { app, forum, faults } = buildApp(opts);
+  const { app, forum, faults, writes } = buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const addr = app.server.address();
@@ -229,6 +239,6 @@ export async function startDemoForum(opts: DemoForumOptions = {}): Promise<DemoF
     origin: forum.origin,
     listening,
     close: () => app.close(),
-    control: opts.control ? { forum, faults } : undefined,
+    control: opts.control ? { forum, faults, writes } : undefined,
   };
 }

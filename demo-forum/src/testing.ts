@@ -14,6 +14,8 @@
  *   and whose path+query matches `path` (a RegExp source): `status` (+ `body`, an object for
  *   JSON or a string for text/HTML), `delayMs`, `malformed: true` (invalid JSON), `drop: true`
  *   (connection closed without an answer). A delay alone slows the real answer.
+ * - `writes()`: the write requests (not GET) that reached a route since the last reset: { method, path, body }, bodies parsed
+ *   with their members in the order sent.
  * - `clearFaults()`; `reset()` restores the seeded data and clears faults. Keys are data too:
  *   a reset revokes every key, so mint new ones with `key()` after it.
  * - `forum` gives direct access to the live data (`forum.forum.s`) for assertions; after changing
@@ -24,8 +26,9 @@ import type { FaultSpec } from './faults';
 import type { Forum } from './forum';
 import { mintKey, revokeKeys } from './routes/control';
 import { startDemoForum } from './server';
+import type { WriteRecord } from './writes';
 
-export type { FaultSpec };
+export type { FaultSpec, WriteRecord };
 
 export interface TestForum {
   origin: string;
@@ -33,6 +36,7 @@ export interface TestForum {
   key(username?: string): { key: string; client_id: string; clientId: string; headers: Record<string, string> };
   revoke(username?: string): number;
   fault(spec: FaultSpec): void;
+  writes(): WriteRecord[];
   clearFaults(): void;
   reset(): void;
   close(): Promise<void>;
@@ -40,7 +44,7 @@ export interface TestForum {
 
 export async function startTestForum(opts: { port?: number } = {}): Promise<TestForum> {
   const server = await startDemoForum({ port: opts.port ?? 0, control: true, quiet: true });
-  const { forum, faults } = server.control!;
+  const { forum, faults, writes } = server.control!;
   return {
     origin: server.origin,
     forum,
@@ -50,10 +54,12 @@ export async function startTestForum(opts: { port?: number } = {}): Promise<Test
     },
     revoke: (username) => revokeKeys(forum, username),
     fault: (spec) => faults.add(spec),
+    writes: () => [...writes.list],
     clearFaults: () => faults.clear(),
     reset() {
       forum.reset();
       faults.clear();
+      writes.clear();
     },
     close: () => server.close(),
   };

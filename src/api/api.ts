@@ -5,6 +5,7 @@ import { type Json } from './json';
 import { Lang, type LangMode } from './lang';
 import { performLogin } from './login';
 import { seg, site } from './site';
+import { uploadImage } from './upload';
 
 export { Lang, tr } from './lang';
 
@@ -110,6 +111,11 @@ export class Api {
         // The local setting holds even when the server call fails.
       }
     }
+  }
+
+  /** Uploads an image file and yields its Markdown tag; see upload.ts. */
+  uploadImage(path: string, filename: string): Promise<string> {
+    return uploadImage(this, path, filename);
   }
 
   /** Signs in through the browser; see login.ts. */

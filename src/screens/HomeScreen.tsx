@@ -5,6 +5,10 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
+import { NewTopicScreen } from '../compose/NewTopicScreen';
+import { updateContext } from '../extras/UpdateDialog';
+import { Updater } from '../extras/Updater';
+import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
 import { Nav, useSetRouteParams } from '../ui/nav';
@@ -21,12 +25,26 @@ const logo = require('../../assets/logo.png') as number; // eslint-disable-line 
 const SearchIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="search" size={size} color={color} />
 );
+const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="edit" size={size} color={color} />
+);
+const PersonIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="person-outline" size={size} color={color} />
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
-  const state = useScreenState(
-    () => new _HomeScreenState({ openSearch: () => Nav.push(<SearchScreen />) }, categoryId ?? null),
-  );
+  const state = useScreenState(() => {
+    const home: _HomeScreenState = new _HomeScreenState(
+      {
+        openSearch: () => Nav.push(<SearchScreen />),
+        openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+        autoUpdateCheck: () => void Updater.check(updateContext(home)),
+      },
+      categoryId ?? null,
+    );
+    return home;
+  });
   // The chosen category is part of the page's address.
   const setParams = useSetRouteParams();
   const cat = state._cat;
@@ -48,15 +66,33 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
           </View>
         }
         actions={
-          <Tooltip title={searchLabel}>
+          <>
+            <Tooltip title={searchLabel}>
+              <Appbar.Action
+                testID="homeSearch"
+                accessibilityLabel={searchLabel}
+                icon={SearchIcon}
+                color={colors.black}
+                onPress={() => state._openSearch()}
+              />
+            </Tooltip>
+            <Tooltip title={tr('发帖', 'New topic')}>
+              <Appbar.Action
+                testID="homeCompose"
+                accessibilityLabel={tr('发帖', 'New topic')}
+                icon={ComposeIcon}
+                color={colors.black}
+                onPress={() => void state._compose()}
+              />
+            </Tooltip>
             <Appbar.Action
-              testID="homeSearch"
-              accessibilityLabel={searchLabel}
-              icon={SearchIcon}
+              testID="homeMe"
+              accessibilityLabel={tr('我的', 'Me')}
+              icon={PersonIcon}
               color={colors.black}
-              onPress={() => state._openSearch()}
+              onPress={() => void Nav.push(<MeScreen />)}
             />
-          </Tooltip>
+          </>
         }
       />
       <ScrollView

@@ -4,6 +4,10 @@ import { ScreenState } from '../ui/ScreenState';
 /** Side effects the home screen needs from the toolkit. */
 export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
+  /** Starts the automatic release check (it runs at most once per process). */
+  autoUpdateCheck?(): void;
+  /** Pushes the new-topic composer; resolves when it goes away (closed or replaced). */
+  openCompose?(category: number | null): Promise<unknown>;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -34,6 +38,12 @@ export class _HomeScreenState extends ScreenState {
     void this.ui.openSearch();
   }
 
+  /** Opens the composer, and when it goes away has the list load its first page again. */
+  async _compose(): Promise<void> {
+    await this.ui.openCompose?.(this._cat);
+    if (this.mounted) this.setState(() => this._reload++);
+  }
+
   /** Once per page, after its first frame. */
   _afterFirstFrame(): void {
     void Api.i.verifyAuth();
@@ -41,6 +51,7 @@ export class _HomeScreenState extends ScreenState {
     this._autoUpdateCheck();
   }
 
-  /** The automatic release check starts here once the update checker exists. */
-  _autoUpdateCheck(): void {}
+  _autoUpdateCheck(): void {
+    this.ui.autoUpdateCheck?.();
+  }
 }

@@ -29,6 +29,12 @@ export const colors = {
   /** Letter avatars. */
   avatarLetter: '#BBBBBB',
   red: '#d93025',
+  /** A post not liked yet. */
+  heartOff: '#b0b0b0',
+  /** Over a thumbnail whose upload runs. */
+  uploadDim: 'rgba(255,255,255,0.6)',
+  /** The round remove mark on a thumbnail. */
+  removeMark: 'rgba(0,0,0,0.55)',
   link: '#1a56db',
   quoteRule: '#e5e5e5',
   quoteText: '#555',

@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import type { Faults,FaultSpec } from '../faults';
 import type { Forum } from '../forum';
 import { addBulkTopic } from '../seed/bulk';
+import type { Writes } from '../writes';
 import { SCOPES } from './auth';
 import { body } from './util';
 
@@ -36,10 +37,11 @@ export function revokeKeys(f: Forum, username?: string): number {
   return n;
 }
 
-export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults): void {
+export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults, writes: Writes): void {
   app.post('/__control/reset', async () => {
     f.reset();
     faults.clear();
+    writes.clear();
     return { ok: true };
   });
 
@@ -67,6 +69,9 @@ export function controlRoutes(app: FastifyInstance, f: Forum, faults: Faults): v
     const b = body(req);
     return { revoked: revokeKeys(f, typeof b.username === 'string' ? b.username : undefined) };
   });
+
+  /** The write requests received since the last reset, oldest first. */
+  app.get('/__control/writes', async () => ({ writes: writes.list }));
 
   // A long topic made of the seed's posts (benchmarks); gone at the next reset.
   app.post('/__control/topics', async (req) => {

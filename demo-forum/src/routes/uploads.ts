@@ -109,8 +109,10 @@ function serve(reply: FastifyReply, u: Upload): FastifyReply {
   return reply.send(u.bytes);
 }
 
-export function uploadRoutes(app: FastifyInstance, f: Forum): void {
-  app.post('/uploads.json', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
+/** `maxImageBytes` raises the image size limit (benchmarks upload larger files); the body limit follows. */
+export function uploadRoutes(app: FastifyInstance, f: Forum, maxImageBytes = MAX_IMAGE_BYTES): void {
+  const bodyLimit = Math.max(UPLOAD_BODY_LIMIT, maxImageBytes + 1024 * 1024);
+  app.post('/uploads.json', { bodyLimit }, async (req) => {
     const me = f.member(req);
     const l = localeOf(req);
     const ct = req.headers['content-type'] ?? '';
@@ -121,7 +123,7 @@ export function uploadRoutes(app: FastifyInstance, f: Forum): void {
     const filename = cleanFilename(file.filename ?? '');
     const ext = /\.([^.]+)$/.exec(filename)?.[1]?.toLowerCase() ?? '';
     if (!EXTENSIONS.includes(ext)) throw fail(422, l, 'upload_ext', undefined, { exts: EXTENSIONS.join(', ') });
-    if (file.data.length > MAX_IMAGE_BYTES) throw fail(422, l, 'upload_size', undefined, { max: MAX_IMAGE_BYTES / 1024 / 1024 });
+    if (file.data.length > maxImageBytes) throw fail(422, l, 'upload_size', undefined, { max: maxImageBytes / 1024 / 1024 });
     const img = sniffImage(file.data);
     if (!img || !img.width || !img.height) throw fail(422, l, 'upload_invalid');
     const sha = sha1(file.data);

@@ -7,6 +7,7 @@ import { type Json, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { PostBody } from '../../post_body/PostBody';
 import { colors } from '../../ui/theme';
+import { MainPostActions, type PostActionHandlers } from './PostActions';
 
 /** "12 条回复" / "12 replies" ("1 reply"), or "No replies yet". */
 export function replyCountText(n: number): string {
@@ -18,11 +19,12 @@ type Props = {
   post: Json;
   /** Replies in the stream, hidden and unloaded ones included. */
   replyCount: number;
-  /** The action row's content (like, more); nothing draws no row. */
+  /** The buttons of the action row (like, more); without them no row is drawn. */
+  on?: PostActionHandlers;
 };
 
 /** The topic's first post, drawn large, with the reply count under it. */
-export function MainPost({ post, replyCount }: Props): ReactElement {
+export function MainPost({ post, replyCount, on }: Props): ReactElement {
   const username = str(post.username) ?? '';
   return (
     <View>
@@ -39,6 +41,11 @@ export function MainPost({ post, replyCount }: Props): ReactElement {
         <View style={styles.body}>
           <PostBody cooked={str(post.cooked) ?? ''} fontSize={16} />
         </View>
+        {on ? (
+          <View style={styles.actions}>
+            <MainPostActions post={post} on={on} />
+          </View>
+        ) : null}
       </View>
       <View style={styles.band} />
       <Text style={styles.count} testID="replyCount">
@@ -55,6 +62,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '600', color: colors.strong },
   time: { marginTop: 2, fontSize: 12, color: colors.faint },
   body: { marginTop: 12 },
+  actions: { marginTop: 6 },
   band: { height: 8, backgroundColor: colors.band },
   count: {
     fontSize: 13,

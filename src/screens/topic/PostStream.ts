@@ -26,8 +26,8 @@ export class PostStream extends TopicPart {
   private _run: Promise<boolean> | null = null;
   /** Raised by every load of the topic: chunks asked for before it belong to the old list. */
   private _loads = 0;
-  /** Stream position of each id, for the stream it was built from. */
-  private _order: { stream: number[]; at: Map<number, number> } | null = null;
+  /** Stream position of each id, for the stream (and its length) it was built from. */
+  private _order: { stream: number[]; length: number; at: Map<number, number> } | null = null;
 
   override loaded(): void {
     this._loads++;
@@ -40,7 +40,9 @@ export class PostStream extends TopicPart {
   /** The stream position of a loaded post (after every other when it is not in the stream). */
   pos(post: Json): number {
     const stream = this.host._stream;
-    if (this._order?.stream !== stream) this._order = { stream, at: new Map(stream.map((id, i) => [id, i])) };
+    if (this._order?.stream !== stream || this._order.length !== stream.length) {
+      this._order = { stream, length: stream.length, at: new Map(stream.map((id, i) => [id, i])) };
+    }
     return this._order.at.get(int(post.id) ?? NaN) ?? Number.MAX_SAFE_INTEGER;
   }
 
@@ -71,7 +73,8 @@ export class PostStream extends TopicPart {
     const from = this.pos(posts[index]) + 1;
     const to = this.pos(posts[index + 1]);
     // Posts put in above the one after the gap must not push it (and the member) down.
-    const restore = side === 'bottom' && !this._run ? this.host.ui.holdInPlace(posts[index + 1]) : null;
+    const hold = side === 'bottom' && !this._run ? this.host.ui.holdInPlace : undefined;
+    const restore = hold?.call(this.host.ui, posts[index + 1]) ?? null;
     const added = await this._start(() => {
       const gap = this.host._stream.slice(from, to);
       return [side === 'top' ? gap.slice(0, CHUNK) : gap.slice(-CHUNK)];

@@ -6,15 +6,17 @@ import { ago } from '../../api/helpers';
 import { int, type Json, obj, str } from '../../api/json';
 import { PostBody } from '../../post_body/PostBody';
 import { colors } from '../../ui/theme';
+import { type PostActionHandlers, ReplyPostActions } from './PostActions';
 
 type Props = {
   post: Json;
   firstReply: boolean;
-  /** The action row's content (more, like, reply); nothing draws no row. */
+  /** The buttons of the action row (more, like, reply); without them no row is drawn. */
+  on?: PostActionHandlers;
 };
 
 /** One reply: a small avatar, the header line and the body. */
-export function ReplyPost({ post, firstReply }: Props): ReactElement {
+export function ReplyPost({ post, firstReply, on }: Props): ReactElement {
   const username = str(post.username) ?? '';
   // The marker names another member answered; an author answering their own post gets none.
   const answered = str(obj(post.reply_to_user)?.username);
@@ -39,6 +41,7 @@ export function ReplyPost({ post, firstReply }: Props): ReactElement {
           <View style={styles.body}>
             <PostBody cooked={str(post.cooked) ?? ''} fontSize={14.5} />
           </View>
+          {on ? <ReplyPostActions post={post} on={on} /> : null}
         </View>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { type Json } from '../../api/json';
+import { type MenuChoice, type MenuItem } from './PostMenuPart';
 
 /** Toolkit side effects the topic screen's state needs; the view implements them. */
 export interface TopicScreenUi {
@@ -15,7 +16,30 @@ export interface TopicScreenUi {
    * Notes where list item `item` stands in the viewport; the returned function, called once posts
    * were put in above it, scrolls so that it stands there again.
    */
-  holdInPlace(item: Json): () => void;
+  holdInPlace?(item: Json): () => void;
+
+  // The writing controls' side effects; a test gives only those it drives.
+  /** A plain floating snack bar, four seconds unless told otherwise. */
+  snack?(text: string, duration?: number): void;
+  /** Moves the keyboard focus into the reply field. */
+  focusReply?(): void;
+  /** Takes the focus from whatever field holds it (hides the keyboard). */
+  unfocus?(): void;
+  /** The post menu's sheet; undefined when closed without a choice. */
+  menu?(items: MenuItem[]): Promise<MenuChoice | undefined>;
+  /** A confirmation with a grey Cancel and a red `yes`. */
+  confirm?(text: string, yes: string): Promise<boolean>;
+  /** Pushes the edit screen; resolves with its result (true once saved). */
+  openEdit?(post: Json, topic: Json | null): Promise<unknown>;
+  /** Runs the report flow for `post`. */
+  report?(post: Json): Promise<void>;
+  /** Asks and blocks `username`; true when blocked. */
+  block?(username: string): Promise<boolean>;
+  /** The share sheet for the topic; `screen` tells whether the topic screen is still open. */
+  shareSheet?(
+    screen: { readonly mounted: boolean },
+    items: { title: string; link: string; excerpt: string; author: string; category: string },
+  ): Promise<void>;
 }
 
 /**

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   FlashList,
   type FlashListProps,
@@ -5,11 +6,15 @@ import {
   type ListRenderItemInfo,
   type ViewToken,
 } from '@shopify/flash-list';
-import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
+import { useDiscardGuard } from '../../compose/useDiscardGuard';
+import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
@@ -19,9 +24,13 @@ import { colors } from '../../ui/theme';
 import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
+import { BookmarkButton } from './BookmarkButton';
 import { MainPost } from './MainPost';
+import { type PostActionHandlers } from './PostActions';
+import { ReplyBar } from './ReplyBar';
 import { ReplyPost } from './ReplyPost';
 import { _TopicScreenState, type PostBlock, type TopicScreenUi } from './TopicScreenState';
+import { writingUi } from './writingUi';
 
 export { _TopicScreenState } from './TopicScreenState';
 
@@ -115,8 +124,12 @@ function makeUi(list: ListRef): TopicScreenUi {
     holdInPlace(item) {
       return holdInPlace(list, item);
     },
+    shareSheet: (screen, { author, category, excerpt, link, title }) =>
+      showShareSheet(screen, author, category, excerpt, link, title),
   };
 }
+
+const ShareIcon = ({ color }: { size: number; color: string }) => <MaterialIcons name="share" size={21} color={color} />;
 
 type PostItemProps = {
   post: Json;
@@ -127,13 +140,15 @@ type PostItemProps = {
   revision: number;
   /** Posts of the stream are not loaded yet between this one and the next: a spinner below it. */
   gapBelow: boolean;
+  /** The buttons under the post; the same object for the life of the screen. */
+  on: PostActionHandlers;
 };
 
 /**
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
  * only redraws when it is another map, moved, or was touched.
  */
-const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, gapBelow }: PostItemProps) {
+const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, gapBelow, on }: PostItemProps) {
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -143,10 +158,10 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
       content = null;
       break;
     case 'main':
-      content = <MainPost post={post} replyCount={replyCount} />;
+      content = <MainPost post={post} replyCount={replyCount} on={on} />;
       break;
     case 'reply':
-      content = <ReplyPost post={post} firstReply={firstReply} />;
+      content = <ReplyPost post={post} firstReply={firstReply} on={on} />;
       break;
   }
   return (
@@ -164,7 +179,18 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
-  const state = useScreenState(() => new _TopicScreenState(topicId, title, makeUi(list)));
+  const input = useRef<TextInput>(null);
+  const state = useScreenState(() => {
+    const open = { current: (): boolean => false };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) });
+    open.current = () => s.mounted;
+    return s;
+  });
+  const [on] = useState<PostActionHandlers>(() => ({
+    menu: (post) => void state._postMenu(post),
+    reply: (post) => state._replyBar.replyTo(post),
+  }));
+  useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
@@ -209,6 +235,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         replyCount={state._replyCount}
         revision={state._revision(int(item.id))}
         gapBelow={state._paging.gapAfter(index)}
+        on={on}
       />
     );
   };
@@ -247,8 +274,27 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
 
   return (
     <View style={styles.page}>
-      <AppBar back title={state._title} titleStyle={titleStyle} />
+      <AppBar
+        back
+        title={state._title}
+        titleStyle={titleStyle}
+        actions={
+          <>
+            <BookmarkButton state={state} />
+            <Tooltip title={tr('分享', 'Share')}>
+              <Appbar.Action
+                testID="topicShare"
+                accessibilityLabel={tr('分享', 'Share')}
+                icon={ShareIcon}
+                color={colors.black}
+                onPress={() => void state._share()}
+              />
+            </Tooltip>
+          </>
+        }
+      />
       <View style={styles.content}>{body}</View>
+      <ReplyBar state={state} input={input} />
     </View>
   );
 }

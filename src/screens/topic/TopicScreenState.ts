@@ -10,12 +10,17 @@ import { Api, tr } from '../../api/api';
 import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../../api/json';
 import { seg } from '../../api/site';
+import { type Att } from '../../compose/attachments';
 import { type ReadTracker } from '../../extras/ReadTracker';
 import { Blocks } from '../../safety/Blocks';
 import { ScreenState } from '../../ui/ScreenState';
+import { BookmarkPart } from './BookmarkPart';
 import { LastReadJump } from './LastReadJump';
+import { PostMenuPart } from './PostMenuPart';
 import { PostStream } from './PostStream';
 import { Reading } from './Reading';
+import { ReplyBarPart } from './ReplyBarPart';
+import { Sharing } from './Sharing';
 import { type TopicHost, type TopicPart, type TopicScreenUi } from './TopicPart';
 
 export type { TopicScreenUi } from './TopicPart';
@@ -50,7 +55,19 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   readonly _paging = new PostStream(this);
   readonly _reading = new Reading(this);
   readonly _jump = new LastReadJump(this, this._paging);
-  private readonly parts: TopicPart[] = [this._paging, this._reading, this._jump];
+  readonly _replyBar = new ReplyBarPart(this);
+  readonly _bookmark = new BookmarkPart(this);
+  readonly _menu = new PostMenuPart(this);
+  readonly _sharing = new Sharing(this);
+  private readonly parts: TopicPart[] = [
+    this._paging,
+    this._reading,
+    this._jump,
+    this._replyBar,
+    this._bookmark,
+    this._menu,
+    this._sharing,
+  ];
 
   constructor(
     readonly topicId: number,
@@ -154,6 +171,16 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return index === 0 ? { kind: 'main' } : { kind: 'reply', firstReply: index === 1 };
   }
 
+  /** The topic's public link. */
+  get _link(): string {
+    return this._sharing.link;
+  }
+
+  /** The share button: the share sheet with the topic's title, link, excerpt, author and category. */
+  _share(): Promise<void> {
+    return this._sharing.share(this.title);
+  }
+
   /** The member has had this post in view (the list's viewability rule decides). */
   _seen(post: Json): void {
     this._reading.seen(post);
@@ -175,6 +202,44 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     for (const i of inView) {
       if (this._paging.gapAfter(i - 1) && !shown.has(i - 1)) void this._paging.fillGap(i - 1, 'bottom');
     }
+  }
+
+  // The reply bar.
+  get _reply(): string {
+    return this._replyBar._reply;
+  }
+  get _replyTo(): Json | null {
+    return this._replyBar._replyTo;
+  }
+  get _atts(): Att[] {
+    return this._replyBar._atts;
+  }
+  get _sending(): boolean {
+    return this._replyBar._sending;
+  }
+  get _uploading(): boolean {
+    return this._replyBar.uploading;
+  }
+  _send(): Promise<void> {
+    return this._replyBar.send();
+  }
+
+  /** Leaving would drop unsent text or images (and the screen is not closing itself). */
+  get _holdsUnsent(): boolean {
+    return !this._menu.closing && this._replyBar.holdsWork;
+  }
+
+  // The bookmark toggle.
+  get _bookmarking(): boolean {
+    return this._bookmark._bookmarking;
+  }
+  _toggleBookmark(): Promise<void> {
+    return this._bookmark.toggle();
+  }
+
+  /** The post menu of `post`. */
+  _postMenu(post: Json): Promise<void> {
+    return this._menu.open(post);
   }
 
   /** The scroll trigger: less than 800 px left below the viewport. */

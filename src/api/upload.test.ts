@@ -1,0 +1,77 @@
+import { withDemoForum } from '../testing/demoForum';
+import { pngFile, rawFile } from '../testing/images';
+import { Api, Lang } from './api';
+import { ApiError } from './errors';
+import { uploadMarkdown } from './upload';
+
+const forum = withDemoForum();
+const realFetch = global.fetch;
+let paths: string[] = [];
+
+beforeEach(() => {
+  Lang.mode = 'en';
+  const k = forum.key('demo');
+  Api.i.apiKey = k.key;
+  Api.i.clientId = k.client_id;
+  Api.i.username = 'demo';
+  paths = [];
+  global.fetch = (input, init) => {
+    paths.push(new URL(String(input)).pathname);
+    return realFetch(input, init);
+  };
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  Lang.mode = 'system';
+});
+
+test.each([
+  ['original name and size', { original_filename: 'IMG_2041.jpg', width: 1600, height: 1200, short_url: 'upload://a.jpg', url: '/u/a.jpg' }, 'x.png', '![IMG_2041|1600x1200](upload://a.jpg)'],
+  ['several dots', { original_filename: 'a.b.c.png', width: 1, height: 2, url: '/u/a.png' }, 'x.png', '![a.b.c|1x2](/u/a.png)'],
+  ['only an extension', { original_filename: '.png', url: '/u' }, 'x.png', '![](/u)'],
+  ['no dot', { original_filename: 'photo', url: '/u' }, 'x.png', '![photo](/u)'],
+  ['width without height', { original_filename: 'p.png', width: 5, url: '/u' }, 'x', '![p](/u)'],
+  ['height without width', { original_filename: 'p.png', height: 5, width: null, url: '/u' }, 'x', '![p](/u)'],
+  ['local name when none sent', { url: '/u', short_url: 'upload://s.png' }, 'local.pic.jpeg', '![local.pic](upload://s.png)'],
+])('the tag: %s', (_name, ans, filename, tag) => {
+  expect(uploadMarkdown(ans, filename)).toBe(tag);
+});
+
+test('a real upload streams the file and yields the forum’s short link with the size', async () => {
+  const md = await Api.i.uploadImage(pngFile(40, 30, 'cat.png'), 'cat.png');
+  expect(md).toMatch(/^!\[cat\|40x30\]\(upload:\/\/[0-9a-zA-Z]+\.png\)$/);
+  const w = forum.writes().find((x) => x.path === '/uploads.json');
+  expect(w?.body).toMatch(/bytes/);
+});
+
+test.each([
+  ['the forum’s errors lines', { status: 422, body: { errors: ['one', 'two'] } }, 'one\ntwo'],
+  ['an empty errors list', { status: 413, body: { errors: [] } }, 'Upload failed 413'],
+  ['an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>' }, 'Upload failed 502'],
+  ['a 500 without a body', { status: 500, body: '' }, 'Upload failed 500'],
+])('a refusal with %s', async (_name, fault, message) => {
+  forum.fault({ method: 'POST', path: '^/uploads\\.json', ...fault });
+  const e = await Api.i.uploadImage(pngFile(), 'a.png').catch((x: unknown) => x);
+  expect(e).toBeInstanceOf(ApiError);
+  expect((e as Error).message).toBe(message);
+});
+
+test('a refusal by the forum itself (a file it does not take) gives its own text', async () => {
+  await expect(Api.i.uploadImage(rawFile('notes.txt', 'hello'), 'notes.txt')).rejects.toThrow(/jpg, jpeg, png/);
+});
+
+test('401 and 403 do not start the session check', async () => {
+  for (const status of [401, 403]) forum.fault({ method: 'POST', path: '^/uploads\\.json', status });
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toBeInstanceOf(ApiError);
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toBeInstanceOf(ApiError);
+  await new Promise((r) => setTimeout(r, 30));
+  expect(paths).not.toContain('/session/current.json');
+  expect(Api.i.apiKey).not.toBeNull();
+});
+
+test('a success whose body is not JSON fails with the reader’s text; a dropped connection with the client’s', async () => {
+  forum.fault({ method: 'POST', path: '^/uploads\\.json', malformed: true });
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toBeInstanceOf(SyntaxError);
+  forum.fault({ method: 'POST', path: '^/uploads\\.json', drop: true });
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toThrow();
+});

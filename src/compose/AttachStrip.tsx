@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { tr } from '../api/lang';
+import { colors } from '../ui/colors';
+import { Spinner } from '../ui/Spinner';
+import { type Att } from './attachments';
+
+type Props = {
+  /** The composer's own list. */
+  atts: readonly Att[];
+  onRemove: (att: Att) => void;
+  /** Side of one square thumbnail. */
+  size: number;
+};
+
+/** The picked images as square thumbnails, each dimmed with a spinner until uploaded. */
+export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | null {
+  if (atts.length === 0) return null;
+  // Decoded at three times the thumbnail's side, not at the photo's full size.
+  const decode = Math.round(3 * size);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: size + 8, flexGrow: 0 }}
+      contentContainerStyle={styles.row}
+      testID="attachStrip"
+      keyboardShouldPersistTaps="handled"
+    >
+      {atts.map((att, i) => (
+        <View
+          key={att.path + ':' + i}
+          style={[styles.thumb, { width: size, height: size }, i > 0 && styles.gap]}
+          testID={att.md === null ? 'attUploading' : 'attDone'}
+        >
+          <Image
+            source={{ uri: att.path, width: decode, height: decode }}
+            style={styles.image}
+            contentFit="cover"
+            allowDownscaling
+            recyclingKey={att.path}
+          />
+          {att.md === null ? (
+            <View style={styles.dim}>
+              <Spinner size={18} stroke={2} />
+            </View>
+          ) : null}
+          <Pressable
+            testID="attRemove"
+            accessibilityRole="button"
+            accessibilityLabel={tr('移除图片', 'Remove image')}
+            hitSlop={6}
+            onPress={() => onRemove(att)}
+            style={styles.remove}
+          >
+            <MaterialIcons name="close" size={13} color={colors.white} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 8, alignItems: 'flex-start' },
+  thumb: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.fill },
+  gap: { marginLeft: 8 },
+  image: { width: '100%', height: '100%' },
+  dim: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: colors.uploadDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.removeMark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

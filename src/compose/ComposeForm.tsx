@@ -1,0 +1,179 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kCategories } from '../api/helpers';
+import { tr } from '../api/lang';
+import { AppBar } from '../ui/AppBar';
+import { Spinner } from '../ui/Spinner';
+import { colors } from '../ui/theme';
+import { type Att } from './attachments';
+import { AttachStrip } from './AttachStrip';
+import { TITLE_MAX } from './NewTopicScreenState';
+
+type Props = {
+  barTitle: string;
+  action: string;
+  busy: boolean;
+  actionDisabled: boolean;
+  onAction: () => void;
+  /** Category chips and title field, when this composer has them. */
+  head?: { cat: number | null; onCat: (id: number) => void; title: string; onTitle: (v: string) => void };
+  body: string;
+  onBody: (v: string) => void;
+  atts: readonly Att[];
+  onAddImage: () => void;
+  onRemove: (att: Att) => void;
+  /** Shown instead of the form (the edit screen's source load). */
+  loading?: boolean;
+};
+
+/** The shared page of the new-topic and edit composers. */
+export function ComposeForm(p: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  let content: ReactNode;
+  if (p.loading) {
+    content = (
+      <View style={styles.center}>
+        <Spinner size={28} stroke={2} testID="composeLoading" />
+      </View>
+    );
+  } else {
+    content = (
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {p.head ? (
+          <>
+            <View style={styles.chips}>
+              {[...kCategories()].map(([id, name]) => {
+                const on = p.head!.cat === id;
+                return (
+                  <Pressable
+                    key={id}
+                    testID={`composeCat-${id}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => p.head!.onCat(id)}
+                    style={[styles.chip, on && styles.chipOn]}
+                  >
+                    <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Field
+              testID="composeTitle"
+              value={p.head.title}
+              onChangeText={p.head.onTitle}
+              placeholder={tr('标题', 'Title')}
+              maxLength={TITLE_MAX}
+              style={styles.title}
+            />
+          </>
+        ) : null}
+        <Pressable testID="composeAddImage" accessibilityRole="button" onPress={p.onAddImage} style={styles.addImage}>
+          <MaterialIcons name="image" size={20} color={colors.text} />
+          <Text style={styles.addImageText}>{tr('插入图片', 'Add image')}</Text>
+        </Pressable>
+        <Field
+          testID="composeBody"
+          value={p.body}
+          onChangeText={p.onBody}
+          placeholder={tr('内容，支持 Markdown', 'Content (Markdown supported)')}
+          multiline
+          style={styles.body}
+        />
+        <AttachStrip atts={p.atts} onRemove={p.onRemove} size={84} />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <AppBar
+        back
+        title={p.barTitle}
+        actions={
+          <Pressable
+            testID="composeAction"
+            accessibilityRole="button"
+            accessibilityLabel={p.action}
+            accessibilityState={{ disabled: p.busy || p.actionDisabled, busy: p.busy }}
+            disabled={p.busy || p.actionDisabled}
+            onPress={p.onAction}
+            style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}
+          >
+            {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+          </Pressable>
+        }
+      />
+      {content}
+    </View>
+  );
+}
+
+type FieldProps = React.ComponentProps<typeof TextInput>;
+
+/** A text field with a light grey rounded outline that turns black while it has the focus. */
+function Field({ style, ...rest }: FieldProps): ReactElement {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...rest}
+      placeholderTextColor={colors.faint}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.field, focused && styles.fieldOn, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { paddingHorizontal: 16, paddingTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  chip: {
+    height: 30,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginRight: 8,
+    marginBottom: 8,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    backgroundColor: colors.white,
+  },
+  chipOn: { backgroundColor: colors.black, borderColor: colors.black },
+  chipText: { fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.white },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    outlineStyle: 'none',
+  } as object,
+  fieldOn: { borderColor: colors.black },
+  title: { fontWeight: '600' },
+  body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
+  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12 },
+  addImageText: { marginLeft: 6, fontSize: 14, color: colors.text },
+  pill: {
+    marginRight: 12,
+    minWidth: 64,
+    height: 34,
+    paddingHorizontal: 16,
+    borderRadius: 17,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOff: { opacity: 0.4 },
+  pillText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,38 @@
+import { type ReactElement } from 'react';
+
+import { type Json } from '../api/json';
+import { tr } from '../api/lang';
+import { _snack } from '../extras/snack';
+import { Nav } from '../ui/nav';
+import { useScreenState } from '../ui/useScreenState';
+import { ComposeForm } from './ComposeForm';
+import { _EditPostScreenState } from './EditPostScreenState';
+import { useDiscardGuard } from './useDiscardGuard';
+
+export { _EditPostScreenState } from './EditPostScreenState';
+
+/** Edits one post (and, for a first post, its topic's title and category); closes with true once saved. */
+export function EditPostScreen({ post, topic }: { post: Json; topic?: Json | null }): ReactElement {
+  const state = useScreenState(() => new _EditPostScreenState(post, topic ?? null, { close: (r) => Nav.pop(r), snack: _snack }));
+  useDiscardGuard(() => state._dirty);
+  return (
+    <ComposeForm
+      barTitle={tr('编辑', 'Edit')}
+      action={tr('保存', 'Save')}
+      busy={state._saving}
+      actionDisabled={state._loading}
+      onAction={() => void state._save()}
+      head={
+        state.topic
+          ? { cat: state._cat, onCat: (id) => state._setCat(id), title: state._title, onTitle: (v) => state._setTitle(v) }
+          : undefined
+      }
+      body={state._body}
+      onBody={(v) => state._setBody(v)}
+      atts={state._atts}
+      onAddImage={() => void state._addImages()}
+      onRemove={(a) => state._removeAtt(a)}
+      loading={state._loading}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
+import { int, type Json, str } from '../api/json';
+import { seg } from '../api/site';
+import { ScreenState } from '../ui/ScreenState';
+import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
+import { TITLE_MAX } from './NewTopicScreenState';
+
+/** What the edit composer needs from the navigator. */
+export interface EditPostUi {
+  /** A plain four-second snack bar. */
+  snack(text: string): void;
+  close(result: boolean): void;
+}
+
+export class _EditPostScreenState extends ScreenState {
+  _title = '';
+  _body = '';
+  _atts: Att[] = [];
+  _cat: number | null = null;
+  _loading = true;
+  _saving = false;
+  _origRaw = '';
+  _origTitle = '';
+  _origCat: number | null = null;
+  /** Set once saved, so leaving asks nothing. */
+  _closing = false;
+
+  constructor(
+    readonly post: Json,
+    readonly topic: Json | null,
+    private readonly ui: EditPostUi,
+  ) {
+    super();
+    if (topic) {
+      this._origTitle = str(topic.title) ?? '';
+      this._title = this._origTitle;
+      this._cat = this._origCat = int(topic.category_id) ?? null;
+    }
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadSource();
+  }
+
+  _snack(text: string): void {
+    this.ui.snack(text);
+  }
+
+  get _uploading(): boolean {
+    return isUploading(this._atts);
+  }
+
+  /** Holds a change the member would lose by leaving. */
+  get _dirty(): boolean {
+    if (this._closing || this._loading) return false;
+    return (
+      this._atts.length > 0 ||
+      this._body !== this._origRaw ||
+      (this.topic !== null && (this._title !== this._origTitle || this._cat !== this._origCat))
+    );
+  }
+
+  private get _postId(): string {
+    return seg(int(this.post.id) ?? '');
+  }
+
+  private async _loadSource(): Promise<void> {
+    try {
+      const ans = await Api.i.get(`/posts/${this._postId}.json`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._origRaw = str(ans.raw) ?? '';
+        this._body = this._origRaw;
+        this._loading = false;
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (this._loading = false));
+      this._snack(errorText(e));
+    }
+  }
+
+  _setTitle(v: string): void {
+    this.setState(() => (this._title = v.slice(0, TITLE_MAX)));
+  }
+  _setBody(v: string): void {
+    this.setState(() => (this._body = v));
+  }
+  _setCat(id: number): void {
+    this.setState(() => (this._cat = id));
+  }
+
+  _addImages(): Promise<void> {
+    return pickImages(this, this._atts, () => this.setState());
+  }
+  _removeAtt(att: Att): void {
+    this.setState(() => removeAtt(this._atts, att));
+  }
+
+  async _save(): Promise<void> {
+    if (this._saving || this._loading) return;
+    if (this._uploading) return this._snack(tr('图片还在上传', 'Images still uploading'));
+    const body = withImages(this._body.trim(), this._atts);
+    const title = this._title.trim();
+    if (body === '' || (this.topic && title === '')) return this._snack(tr('内容不能为空', 'Content is required'));
+    this.setState(() => (this._saving = true));
+    try {
+      const t = this.topic;
+      if (t && (title !== this._origTitle || this._cat !== this._origCat)) {
+        const slug = str(t.slug) || '-';
+        await Api.i.put(`/t/${seg(slug)}/${seg(int(t.id) ?? '')}.json`, { title, category_id: this._cat });
+      }
+      if (body !== this._origRaw) {
+        await Api.i.put(`/posts/${this._postId}.json`, { post: { raw: body } });
+      }
+      if (!this.mounted) return;
+      this._closing = true;
+      this.ui.close(true);
+    } catch (e) {
+      if (this.mounted) this._snack(errorText(e));
+    } finally {
+      this.setState(() => (this._saving = false));
+    }
+  }
+}

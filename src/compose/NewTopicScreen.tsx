@@ -1,0 +1,39 @@
+import { type ReactElement } from 'react';
+
+import { tr } from '../api/lang';
+import { _snack } from '../extras/snack';
+import { TopicScreen } from '../screens/topic/TopicScreen';
+import { Nav } from '../ui/nav';
+import { useScreenState } from '../ui/useScreenState';
+import { ComposeForm } from './ComposeForm';
+import { _NewTopicScreenState } from './NewTopicScreenState';
+import { useDiscardGuard } from './useDiscardGuard';
+
+export { _NewTopicScreenState } from './NewTopicScreenState';
+
+/** Opens a new topic; on success the new topic's screen takes this page's place. */
+export function NewTopicScreen({ category }: { category?: number | null }): ReactElement {
+  const state = useScreenState(
+    () =>
+      new _NewTopicScreenState(category, {
+        snack: _snack,
+        openTopic: (topicId, title) => void Nav.replace(<TopicScreen topicId={topicId} title={title} />),
+      }),
+  );
+  useDiscardGuard(() => state._dirty);
+  return (
+    <ComposeForm
+      barTitle={tr('发帖', 'New topic')}
+      action={tr('发布', 'Post')}
+      busy={state._busy}
+      actionDisabled={false}
+      onAction={() => void state._submit()}
+      head={{ cat: state._cat, onCat: (id) => state._setCat(id), title: state._title, onTitle: (v) => state._setTitle(v) }}
+      body={state._body}
+      onBody={(v) => state._setBody(v)}
+      atts={state._atts}
+      onAddImage={() => void state._addImages()}
+      onRemove={(a) => state._removeAtt(a)}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { Api, tr } from '../api/api';
+import { errorText } from '../api/errors';
+import { int } from '../api/json';
+import { ScreenState } from '../ui/ScreenState';
+import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
+
+export const TITLE_MAX = 255;
+const DEFAULT_CATEGORY = 4;
+
+/** What the new-topic composer needs from the navigator. */
+export interface NewTopicUi {
+  /** A plain four-second snack bar. */
+  snack(text: string): void;
+  /** Replaces the composer by the new topic's screen. */
+  openTopic(topicId: number, title: string): void;
+}
+
+export class _NewTopicScreenState extends ScreenState {
+  _title = '';
+  _body = '';
+  _cat: number;
+  _busy = false;
+  _atts: Att[] = [];
+  /** Set once the composer leaves for the new topic, so leaving asks nothing. */
+  _closing = false;
+
+  constructor(
+    category: number | null | undefined,
+    private readonly ui: NewTopicUi,
+  ) {
+    super();
+    this._cat = category ?? DEFAULT_CATEGORY;
+  }
+
+  _snack(text: string): void {
+    this.ui.snack(text);
+  }
+
+  get _uploading(): boolean {
+    return isUploading(this._atts);
+  }
+
+  /** Holds something the member would lose by leaving. */
+  get _dirty(): boolean {
+    return !this._closing && (this._title.trim() !== '' || this._body.trim() !== '' || this._atts.length > 0);
+  }
+
+  _setTitle(v: string): void {
+    this.setState(() => (this._title = v.slice(0, TITLE_MAX)));
+  }
+  _setBody(v: string): void {
+    this.setState(() => (this._body = v));
+  }
+  _setCat(id: number): void {
+    this.setState(() => (this._cat = id));
+  }
+
+  _addImages(): Promise<void> {
+    return pickImages(this, this._atts, () => this.setState());
+  }
+  _removeAtt(att: Att): void {
+    this.setState(() => removeAtt(this._atts, att));
+  }
+
+  async _submit(): Promise<void> {
+    if (this._busy) return;
+    const title = this._title.trim();
+    const body = withImages(this._body.trim(), this._atts);
+    if (this._uploading) return this._snack(tr('图片还在上传', 'Images still uploading'));
+    if (title === '' || body === '') return this._snack(tr('标题和内容都要填', 'Title and content are required'));
+    this.setState(() => (this._busy = true));
+    try {
+      const ans = await Api.i.post('/posts.json', { title, raw: body, category: this._cat });
+      if (!this.mounted) return;
+      const topicId = int(ans.topic_id);
+      if (topicId === undefined) throw new Error(tr('服务器没有返回帖子编号', 'The server sent no topic id'));
+      this._closing = true;
+      this.ui.openTopic(topicId, title);
+    } catch (e) {
+      if (this.mounted) this._snack(errorText(e));
+    } finally {
+      this.setState(() => (this._busy = false));
+    }
+  }
+}

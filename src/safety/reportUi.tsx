@@ -1,0 +1,81 @@
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { tr } from '../api/api';
+import { _snack } from '../extras/snack';
+import { showDialog, showSheet } from '../ui/overlays';
+import { colors } from '../ui/theme';
+import { type ReportContext, reportReasons } from './reportPost';
+
+function ReasonSheet({ close }: { close: (id: number) => void }): ReactElement {
+  return (
+    <View testID="reportSheet">
+      <Text style={styles.heading}>{tr('举报这条内容', 'Report this post')}</Text>
+      {reportReasons().map(([id, text]) => (
+        <Pressable key={id} testID={`reportReason-${id}`} accessibilityRole="button" onPress={() => close(id)} style={styles.item}>
+          <Text style={styles.itemText}>{text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement {
+  const [text, setText] = useState('');
+  return (
+    <View testID="reportDialog" style={styles.dialog}>
+      <Text style={styles.title}>{tr('说明原因', 'Tell us why')}</Text>
+      <TextInput
+        testID="reportMessage"
+        autoFocus
+        multiline
+        numberOfLines={4}
+        value={text}
+        onChangeText={setText}
+        placeholder={tr('至少 15 个字', 'At least 15 characters')}
+        placeholderTextColor={colors.faint}
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <Button testID="reportCancel" mode="text" textColor={colors.muted} onPress={() => close(undefined)}>
+          {tr('取消', 'Cancel')}
+        </Button>
+        <Button testID="reportSend" mode="text" textColor={colors.black} onPress={() => close(text)}>
+          {tr('提交', 'Send')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The sheet, the dialog and the snack bar of a report, for a screen that is open while `mounted()`. */
+export function reportUi(mounted: () => boolean): ReportContext {
+  return {
+    get mounted() {
+      return mounted();
+    },
+    chooseReason: () => showSheet<number>((close) => <ReasonSheet close={close} />),
+    askMessage: () => showDialog<string>((close) => <MessageDialog close={close} />),
+    snack: _snack,
+  };
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: '600', color: colors.black, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 14 },
+  itemText: { fontSize: 15, color: colors.text },
+  dialog: { backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
+  field: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    color: colors.text,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+});

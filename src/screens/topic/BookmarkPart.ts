@@ -1,0 +1,33 @@
+import { Api, tr } from '../../api/api';
+import { errorText } from '../../api/errors';
+import { bool } from '../../api/json';
+import { seg } from '../../api/site';
+import { TopicPart } from './TopicPart';
+
+const CONFIRM_MS = 1000;
+
+/** The app bar's bookmark toggle for the whole topic. */
+export class BookmarkPart extends TopicPart {
+  _bookmarking = false;
+
+  get bookmarked(): boolean {
+    return bool(this.host._topic?.bookmarked);
+  }
+
+  async toggle(): Promise<void> {
+    const host = this.host;
+    const topic = host._topic;
+    if (this._bookmarking || !topic) return;
+    this._bookmarking = true;
+    const was = bool(topic.bookmarked);
+    try {
+      await Api.i.put(`/t/${seg(host.topicId)}/${was ? 'remove_bookmarks' : 'bookmark'}.json`);
+      host.setState(() => (topic.bookmarked = !was));
+      if (host.mounted) host.ui.snack?.(was ? tr('已取消收藏', 'Bookmark removed') : tr('已收藏', 'Bookmarked'), CONFIRM_MS);
+    } catch (e) {
+      if (host.mounted) host.ui.snack?.(errorText(e));
+    } finally {
+      this._bookmarking = false;
+    }
+  }
+}

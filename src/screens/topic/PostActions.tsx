@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { Api } from '../../api/api';
+import { int, type Json } from '../../api/json';
+import { tr } from '../../api/lang';
+import { LikeButton } from '../../compose/LikeButton';
+import { colors } from '../../ui/colors';
+
+/** What the buttons under a post do; one object for the life of the screen. */
+export type PostActionHandlers = { menu: (post: Json) => void; reply: (post: Json) => void };
+
+/** The three-dot button that opens the post menu. */
+function MoreBtn({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  return (
+    <TouchableRipple
+      testID={`moreBtn-${int(post.id) ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={tr('更多', 'More')}
+      borderless
+      onPress={() => on.menu(post)}
+      style={styles.small}
+    >
+      <MaterialIcons name="more-horiz" size={17} color={colors.faint} />
+    </TouchableRipple>
+  );
+}
+
+/** Under the first post: like, then (signed in) more. */
+export function MainPostActions({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <LikeButton key={`like${int(post.id) ?? ''}`} post={post} />
+      {Api.i.apiKey ? <MoreBtn post={post} on={on} /> : null}
+    </View>
+  );
+}
+
+/** Under a reply: (signed in) more, like, 6 of space, reply. */
+export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  return (
+    <View style={styles.row}>
+      {Api.i.apiKey ? <MoreBtn post={post} on={on} /> : null}
+      <LikeButton key={`like${int(post.id) ?? ''}`} post={post} />
+      <View style={styles.gap} />
+      <TouchableRipple
+        testID={`replyBtn-${int(post.id) ?? ''}`}
+        accessibilityRole="button"
+        borderless
+        onPress={() => on.reply(post)}
+        style={styles.small}
+      >
+        <View style={styles.replyInner}>
+          <MaterialIcons name="reply" size={15} color={colors.faint} />
+          <Text style={styles.replyText}>{tr('回复', 'Reply')}</Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4 },
+  gap: { width: 6 },
+  replyInner: { flexDirection: 'row', alignItems: 'center' },
+  replyText: { marginLeft: 3, fontSize: 12, color: colors.grey },
+});

@@ -1,0 +1,102 @@
+import { Api, tr } from '../../api/api';
+import { errorText } from '../../api/errors';
+import { bool, int, type Json, obj, str } from '../../api/json';
+import { seg } from '../../api/site';
+import { TopicPart } from './TopicPart';
+
+export type MenuChoice = 'edit' | 'delete' | 'report' | 'block';
+export type MenuItem = { choice: MenuChoice; label: string };
+
+const CONFIRM_MS = 1000;
+
+/** The sheet's items for `post`, as far as the server allows, top to bottom. */
+export function menuItems(post: Json, topic: Json | null): MenuItem[] {
+  const first = int(post.post_number) === 1;
+  const items: MenuItem[] = [];
+  if (bool(post.can_edit)) items.push({ choice: 'edit', label: tr('编辑', 'Edit') });
+  if (bool(post.can_delete) || (first && bool(obj(topic?.details)?.can_delete))) {
+    items.push({ choice: 'delete', label: first ? tr('删除整个帖子', 'Delete topic') : tr('删除', 'Delete') });
+  }
+  if (!bool(post.yours)) {
+    items.push({ choice: 'report', label: tr('举报', 'Report') });
+    items.push({ choice: 'block', label: tr('屏蔽 @', 'Block @') + (str(post.username) ?? '') });
+  }
+  return items;
+}
+
+/** Each post's menu: edit, delete, report, block. */
+export class PostMenuPart extends TopicPart {
+  /** Set when the screen closes itself after deleting its topic, so leaving asks nothing. */
+  closing = false;
+
+  async open(post: Json): Promise<void> {
+    const host = this.host;
+    const ui = host.ui;
+    const first = int(post.post_number) === 1;
+    const choice = await ui.menu?.(menuItems(post, host._topic));
+    if (!choice || !host.mounted) return;
+    switch (choice) {
+      case 'report':
+        await ui.report?.(post);
+        return;
+      case 'block':
+        if ((await ui.block?.(str(post.username) ?? '')) === true && host.mounted) host.setState();
+        return;
+      case 'edit':
+        return this.edit(post, first);
+      case 'delete':
+        return this.delete(post, first);
+    }
+  }
+
+  private async edit(post: Json, first: boolean): Promise<void> {
+    const host = this.host;
+    const result = await host.ui.openEdit?.(post, first ? host._topic : null);
+    if (result !== true) return;
+    const id = int(post.id);
+    try {
+      const fresh = await Api.i.get(`/posts/${seg(id ?? '')}.json`);
+      host.setState(() => {
+        host._posts = host._posts.map((p) => (int(p.id) === id ? { ...p, cooked: fresh.cooked } : p));
+      });
+      if (id !== undefined) host.touchPost(id);
+      if (!first) return;
+      const t = await Api.i.get(`/t/${seg(host.topicId)}.json`);
+      host.setState(() => {
+        if (!host._topic) return;
+        host._topic.title = t.title;
+        host._topic.category_id = t.category_id;
+      });
+    } catch {
+      // The post keeps its old text until the next load.
+    }
+  }
+
+  private async delete(post: Json, first: boolean): Promise<void> {
+    const host = this.host;
+    const text = first
+      ? tr('删除后整个帖子和所有回复都会删掉，确定吗？', 'This deletes the whole topic and all replies. Sure?')
+      : tr('确定删除这条回复？', 'Delete this reply?');
+    const yes = await host.ui.confirm?.(text, tr('删除', 'Delete'));
+    if (yes !== true || !host.mounted) return;
+    const id = int(post.id);
+    try {
+      if (first) {
+        await Api.i.delete(`/t/${seg(host.topicId)}.json`);
+        if (!host.mounted) return;
+        host.ui.snack?.(tr('帖子已删除', 'Topic deleted'));
+        this.closing = true;
+        host.ui.close(true);
+        return;
+      }
+      await Api.i.delete(`/posts/${seg(id ?? '')}.json`);
+      host.setState(() => {
+        host._posts = host._posts.filter((p) => int(p.id) !== id);
+        host._stream = host._stream.filter((s) => s !== id);
+      });
+      if (host.mounted) host.ui.snack?.(tr('已删除', 'Deleted'), CONFIRM_MS);
+    } catch (e) {
+      if (host.mounted) host.ui.snack?.(errorText(e));
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { type MenuChoice, type MenuItem } from './PostMenuPart';
+
+const ICONS: Record<MenuChoice, keyof typeof MaterialIcons.glyphMap> = {
+  edit: 'edit',
+  delete: 'delete-outline',
+  report: 'outlined-flag',
+  block: 'block',
+};
+
+/** The post menu's items; tapping one closes the sheet with its choice. */
+export function PostMenuSheet({ items, close }: { items: MenuItem[]; close: (c: MenuChoice) => void }): ReactElement {
+  return (
+    <View testID="postMenu" style={styles.sheet}>
+      {items.map(({ choice, label }) => {
+        const red = choice === 'delete';
+        return (
+          <Pressable
+            key={choice}
+            testID={`menu-${choice}`}
+            accessibilityRole="button"
+            onPress={() => close(choice)}
+            style={styles.item}
+          >
+            <MaterialIcons name={ICONS[choice]} size={22} color={red ? colors.red : colors.dim} />
+            <Text style={[styles.label, red && styles.red]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  label: { marginLeft: 16, fontSize: 15, color: colors.text },
+  red: { color: colors.red },
+});

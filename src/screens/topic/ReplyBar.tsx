@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement, type RefObject, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { int, str } from '../../api/json';
+import { tr } from '../../api/lang';
+import { AttachStrip } from '../../compose/AttachStrip';
+import { colors } from '../../ui/colors';
+import { Spinner } from '../../ui/Spinner';
+import { type _TopicScreenState } from './TopicScreenState';
+
+const LINE = 20;
+const PAD = 8;
+
+/** "Replying to @anna (#7)". */
+export function replyTargetText(username: string, postNumber: number | undefined): string {
+  return `${tr('回复 @', 'Replying to @')}${username} (#${postNumber ?? ''})`;
+}
+
+type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
+
+/** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
+export function ReplyBar({ state, input }: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  const bar = state._replyBar;
+  const target = state._replyTo;
+  const [height, setHeight] = useState(LINE);
+  const name = str(target?.username) ?? '';
+  const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
+  return (
+    <View
+      testID="replyBar"
+      style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={styles.divider} />
+      {target ? (
+        <View style={styles.target} testID="replyTarget">
+          <Text style={styles.targetText} numberOfLines={1}>
+            {replyTargetText(name, int(target.post_number))}
+          </Text>
+          <Pressable
+            testID="replyTargetClear"
+            accessibilityRole="button"
+            accessibilityLabel={tr('取消回复对象', 'Clear reply target')}
+            hitSlop={8}
+            onPress={() => bar.clearTarget()}
+          >
+            <MaterialIcons name="close" size={16} color={colors.faint} />
+          </Pressable>
+        </View>
+      ) : null}
+      {state._atts.length > 0 ? (
+        <View style={styles.strip}>
+          <AttachStrip atts={state._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Pressable
+          testID="replyImage"
+          accessibilityRole="button"
+          accessibilityLabel={tr('插入图片', 'Add image')}
+          onPress={() => void bar.addImages()}
+          style={styles.iconBtn}
+        >
+          <MaterialIcons name="image" size={22} color={colors.dim} />
+        </Pressable>
+        <View style={styles.field}>
+        <TextInput
+          ref={input}
+          testID="replyInput"
+          value={state._reply}
+          onChangeText={(v) => {
+            // Shrink first when text went away; the size event then grows the field to fit.
+            if (v.length < state._reply.length) setHeight(LINE);
+            bar.setText(v);
+          }}
+          placeholder={hint}
+          placeholderTextColor={colors.faint}
+          multiline
+          onContentSizeChange={(e) => setHeight(Math.min(5 * LINE, Math.max(LINE, e.nativeEvent.contentSize.height)))}
+          style={[styles.input, { height }]}
+        />
+        </View>
+        <Pressable
+          testID="replySend"
+          accessibilityRole="button"
+          accessibilityLabel={tr('发送', 'Send')}
+          accessibilityState={{ disabled: state._sending, busy: state._sending }}
+          disabled={state._sending}
+          onPress={() => void state._send()}
+          style={styles.iconBtn}
+        >
+          {state._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.chipBorder },
+  target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 6 },
+  targetText: { flex: 1, fontSize: 12, color: colors.grey },
+  strip: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
+  iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, paddingVertical: PAD + 4 },
+  input: {
+    fontSize: 15,
+    lineHeight: LINE,
+    padding: 0,
+    paddingHorizontal: 4,
+    color: colors.text,
+    textAlignVertical: 'top',
+    outlineStyle: 'none',
+  } as object,
+});
