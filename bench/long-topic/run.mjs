@@ -188,14 +188,17 @@ async function jump(browser, forum, session, topic, { plain, delay }) {
     await page.waitForTimeout(50);
     const now = Date.now();
     const t = await page.evaluate(() => {
-      // The post whose box holds the top of the list's viewport (the first one drawn below it).
+      // The post whose box holds the top of the list's viewport: of those reaching below it, the
+      // one drawn highest (a recycling list keeps its rows out of document order).
       const posts = [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => e.getClientRects().length);
       if (!posts.length) return null;
       let area = posts[0].parentElement;
       while (area && !(area.scrollHeight > area.clientHeight + 1 && /(auto|scroll)/.test(window.getComputedStyle(area).overflowY))) area = area.parentElement;
       const y = area ? area.getBoundingClientRect().top : 0;
-      const at = posts.find((e) => e.getBoundingClientRect().bottom > y + 1);
-      return at ? Number(at.dataset.testid.slice(5)) : null;
+      const below = posts.filter((e) => e.getBoundingClientRect().bottom > y + 1);
+      if (!below.length) return null;
+      const at = below.reduce((a, e) => (e.getBoundingClientRect().top < a.getBoundingClientRect().top ? e : a));
+      return Number(at.dataset.testid.slice(5));
     });
     if (t !== top) {
       top = t;
