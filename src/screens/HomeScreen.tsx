@@ -33,7 +33,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
       new _HomeScreenState(
         {
           openSearch: () => Nav.push(<SearchScreen />),
-          openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+          openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
         },
         categoryId ?? null,
       ),
