@@ -176,6 +176,16 @@ describe('bookmark', () => {
     expect(forum.writes().filter((w) => w.method === 'PUT')).toHaveLength(2);
   });
 
+  test('a topic loaded again while the request runs still shows the accepted bookmark', async () => {
+    const s = await open(SHORT);
+    forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 150 });
+    const run = s._toggleBookmark();
+    await s._load(); // answered before the bookmark was made
+    expect(s._topic?.bookmarked).toBe(false);
+    await run;
+    expect([s._topic?.bookmarked, s._bookmark.bookmarked]).toEqual([true, true]);
+  });
+
   test('a failure leaves the flag and shows its text for four seconds; nothing before the topic loaded', async () => {
     const s = await open(SHORT);
     forum.fault({ method: 'PUT', path: '/bookmark\\.json', status: 500 });
