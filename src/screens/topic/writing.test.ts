@@ -274,6 +274,17 @@ describe('post menu', () => {
     expect(s._posts).toBe(before);
   });
 
+  test('a block that cannot be stored shows the failure instead of failing the menu', async () => {
+    const s = await open(HALF);
+    const theirs = s._posts.find((p) => p.post_number !== 1 && p.yours !== true) as Json;
+    ui.choice = 'block';
+    ui.block = async () => {
+      throw new Error('The store is full');
+    };
+    await expect(s._postMenu(theirs)).resolves.toBeUndefined();
+    expect(ui.snacks).toEqual([['The store is full', undefined]]);
+  });
+
   test('blocking from the menu hides the member’s posts', async () => {
     const s = await open(HALF);
     const theirs = s._posts.find((p) => p.post_number !== 1 && p.yours !== true) as Json;
