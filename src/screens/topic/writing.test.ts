@@ -178,7 +178,7 @@ describe('bookmark', () => {
 
   test('a topic loaded again while the request runs still shows the accepted bookmark', async () => {
     const s = await open(SHORT);
-    forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 150 });
+    forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 400 });
     const run = s._toggleBookmark();
     await s._load(); // answered before the bookmark was made
     expect(s._topic?.bookmarked).toBe(false);
