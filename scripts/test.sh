@@ -20,4 +20,5 @@ grep -q 'app.tovrin.forum' android/app/build.gradle || { echo "the Android packa
 echo "== web bundle"; npx expo export --platform web --output-dir dist > /tmp/tovrin-web-export.log 2>&1 || { tail -50 /tmp/tovrin-web-export.log; exit 1; }
 fonts=$(find dist -name '*.ttf' -o -name '*.otf' | xargs -n1 basename | sed 's/\..*//' | sort | tr '\n' ' ')
 [ "$fonts" = "MaterialIcons " ] || { echo "the web build should ship the Material Icons font only, not: $fonts"; exit 1; }
+echo "== bundle budget"; node bench/budget.mjs
 echo "== journeys"; node e2e/run.mjs

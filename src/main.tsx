@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,24 +17,16 @@ import { appLinking } from './routes';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
 import { TopicScreen } from './screens/topic/TopicScreen';
+import { setLoginPage } from './ui/loginPage';
 import { showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
-/** Adding 1 rebuilds the whole interface, so every text is chosen again. */
-export const appRebuild = {
-  value: 0,
-  listeners: new Set<() => void>(),
-  bump(): void {
-    this.value++;
-    this.listeners.forEach((l) => l());
-  },
-  subscribe(l: () => void): () => void {
-    appRebuild.listeners.add(l);
-    return () => appRebuild.listeners.delete(l);
-  },
-};
+export { appRebuild };
+
+setLoginPage(() => <LoginScreen />);
 
 /** Leaves the login screen as the only page and says why. */
 export function onSessionExpired(): void {
@@ -60,7 +52,7 @@ function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
   );
 }
 
-/** The root page set; built anew (by key) at each appRebuild. */
+/** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
   const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
@@ -77,13 +69,12 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
-  const v = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <PostLinkActionsProvider value={postLinkActions}>
-          <TovrinApp key={v} />
+          <TovrinApp />
         </PostLinkActionsProvider>
         <OverlayOutlet />
         <SnackOutlet />

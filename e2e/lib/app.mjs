@@ -24,9 +24,12 @@ export class Journey {
   /**
    * Starts the app. `user` (default "demo") is signed in with a key minted on the forum;
    * null starts signed out. `lang` and `blocked` go into the store as the app keeps them.
+   * `skipVersion`: the seeded release (newer than the app) counts as skipped, so its update
+   * dialog does not cover the journey; null lets the automatic check offer it.
    */
-  async openApp({ user = 'demo', lang, blocked } = {}) {
+  async openApp({ user = 'demo', lang, blocked, skipVersion = '1.1.0' } = {}) {
     const values = {};
+    if (skipVersion) values.skip_version = skipVersion;
     let session = null;
     if (user) {
       session = await this.forum.key(user);

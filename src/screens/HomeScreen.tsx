@@ -6,6 +6,9 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
+import { updateContext } from '../extras/UpdateDialog';
+import { Updater } from '../extras/Updater';
+import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
 import { Nav, useSetRouteParams } from '../ui/nav';
@@ -25,19 +28,23 @@ const SearchIcon = ({ size, color }: { size: number; color: string }) => (
 const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="edit" size={size} color={color} />
 );
+const PersonIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="person-outline" size={size} color={color} />
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
-  const state = useScreenState(
-    () =>
-      new _HomeScreenState(
-        {
-          openSearch: () => Nav.push(<SearchScreen />),
-          openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
-        },
-        categoryId ?? null,
-      ),
-  );
+  const state = useScreenState(() => {
+    const home: _HomeScreenState = new _HomeScreenState(
+      {
+        openSearch: () => Nav.push(<SearchScreen />),
+        openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
+        autoUpdateCheck: () => void Updater.check(updateContext(home)),
+      },
+      categoryId ?? null,
+    );
+    return home;
+  });
   // The chosen category is part of the page's address.
   const setParams = useSetRouteParams();
   const cat = state._cat;
@@ -78,6 +85,13 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
                 onPress={() => void state._compose()}
               />
             </Tooltip>
+            <Appbar.Action
+              testID="homeMe"
+              accessibilityLabel={tr('我的', 'Me')}
+              icon={PersonIcon}
+              color={colors.black}
+              onPress={() => void Nav.push(<MeScreen />)}
+            />
           </>
         }
       />

@@ -4,6 +4,8 @@ import { ScreenState } from '../ui/ScreenState';
 /** Side effects the home screen needs from the toolkit. */
 export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
+  /** Starts the automatic release check (it runs at most once per process). */
+  autoUpdateCheck?(): void;
   /**
    * Pushes the new-topic composer; resolves when it goes away (closed or replaced). `topicClosed`
    * gets the result of the new topic's screen that replaced it, once that closes.
@@ -55,6 +57,7 @@ export class _HomeScreenState extends ScreenState {
     this._autoUpdateCheck();
   }
 
-  /** The automatic release check starts here once the update checker exists. */
-  _autoUpdateCheck(): void {}
+  _autoUpdateCheck(): void {
+    this.ui.autoUpdateCheck?.();
+  }
 }

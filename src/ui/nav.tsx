@@ -3,12 +3,16 @@ import {
   type ComponentType,
   createContext,
   createElement,
+  Fragment,
   type ReactElement,
   type ReactNode,
   useCallback,
   useContext,
   useEffect,
+  useSyncExternalStore,
 } from 'react';
+
+import { appRebuild } from './rebuild';
 
 // Pages are named routes with plain params, so that each can have an address (web history,
 // reloads, forum links). A screen component that is registered with `defineRoute` is turned
@@ -148,13 +152,21 @@ export function deferRoute(name: string, params: RouteParams): void {
 
 const RouteKey = createContext<string | null>(null);
 
-/** Renders a route's page and settles its opener when the route goes away. */
+/**
+ * Renders a route's page and settles its opener when the route goes away. Each appRebuild
+ * builds the page anew (fresh state, texts chosen again) without moving it on the stack.
+ */
 export function RouteHost({ route }: { route: { key: string; name: string; params?: object } }): ReactNode {
   const { key } = route;
   useEffect(() => () => settle(key), [key]);
+  const rebuild = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
   const def = byName.get(route.name);
   const page = def ? createElement(def.component, def.toProps((route.params ?? {}) as RouteParams)) : (generic.get(key) ?? null);
-  return <RouteKey.Provider value={key}>{page}</RouteKey.Provider>;
+  return (
+    <RouteKey.Provider value={key}>
+      <Fragment key={rebuild}>{page}</Fragment>
+    </RouteKey.Provider>
+  );
 }
 
 /**

@@ -7,13 +7,17 @@ import { colors } from './theme';
 // the content passes to `close`, or undefined when dismissed by a tap outside.
 
 type Kind = 'dialog' | 'sheet';
-type Overlay = { id: number; kind: Kind; node: ReactNode; close: (v: unknown) => void };
+type Overlay = { id: number; kind: Kind; node: ReactNode; close: (v: unknown) => void; radius?: number };
 type Host = { open(o: Overlay): void; remove(id: number): void };
 
 const hostKey: { current: Host | null } = { current: null };
 let nextId = 1;
 
-function open<T>(kind: Kind, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+function open<T>(
+  kind: Kind,
+  render: (close: (value?: T) => void) => ReactNode,
+  radius?: number,
+): Promise<T | undefined> {
   const host = hostKey.current;
   if (!host) return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -25,7 +29,7 @@ function open<T>(kind: Kind, render: (close: (value?: T) => void) => ReactNode):
       host.remove(id);
       resolve(value as T | undefined);
     };
-    host.open({ id, kind, node: render(close), close });
+    host.open({ id, kind, node: render(close), close, radius });
   });
 }
 
@@ -33,8 +37,12 @@ export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode)
   return open('dialog', render);
 }
 
-export function showSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return open('sheet', render);
+/** A bottom sheet; `radius` rounds its top corners (16 unless told). */
+export function showSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { radius?: number } = {},
+): Promise<T | undefined> {
+  return open('sheet', render, options.radius);
 }
 
 /** Closes every open dialog and sheet without an answer (a new app root, a reset stack). */
@@ -78,7 +86,13 @@ export function OverlayOutlet(): ReactElement {
             onPress={() => o.close(undefined)}
           />
           <View pointerEvents="box-none" style={o.kind === 'dialog' ? styles.dialogBox : styles.sheetBox}>
-            <View style={o.kind === 'dialog' ? styles.dialog : styles.sheet} testID={o.kind}>
+            <View
+              style={[
+                o.kind === 'dialog' ? styles.dialog : styles.sheet,
+                o.radius !== undefined && { borderTopLeftRadius: o.radius, borderTopRightRadius: o.radius },
+              ]}
+              testID={o.kind}
+            >
               {o.node}
             </View>
           </View>

@@ -30,6 +30,11 @@ export interface TopicScreenUi {
   report?(post: Json): Promise<void>;
   /** Asks and blocks `username`; true when blocked. */
   block?(username: string): Promise<boolean>;
+  /** The share sheet for the topic; `screen` tells whether the topic screen is still open. */
+  shareSheet?(
+    screen: { readonly mounted: boolean },
+    items: { title: string; link: string; excerpt: string; author: string; category: string },
+  ): Promise<void>;
 }
 
 /**

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   FlashList,
   type FlashListProps,
@@ -7,10 +8,13 @@ import {
 } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
+import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
@@ -86,8 +90,12 @@ function makeUi(list: ListRef): TopicScreenUi {
     close(result) {
       Nav.pop(result);
     },
+    shareSheet: (screen, { author, category, excerpt, link, title }) =>
+      showShareSheet(screen, author, category, excerpt, link, title),
   };
 }
+
+const ShareIcon = ({ color }: { size: number; color: string }) => <MaterialIcons name="share" size={21} color={color} />;
 
 type PostItemProps = {
   post: Json;
@@ -215,7 +223,25 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
 
   return (
     <View style={styles.page}>
-      <AppBar back title={state._title} titleStyle={titleStyle} actions={<BookmarkButton state={state} />} />
+      <AppBar
+        back
+        title={state._title}
+        titleStyle={titleStyle}
+        actions={
+          <>
+            <BookmarkButton state={state} />
+            <Tooltip title={tr('分享', 'Share')}>
+              <Appbar.Action
+                testID="topicShare"
+                accessibilityLabel={tr('分享', 'Share')}
+                icon={ShareIcon}
+                color={colors.black}
+                onPress={() => void state._share()}
+              />
+            </Tooltip>
+          </>
+        }
+      />
       <View style={styles.content}>{body}</View>
       <ReplyBar state={state} input={input} />
     </View>

@@ -20,6 +20,7 @@ import { PostMenuPart } from './PostMenuPart';
 import { PostStream } from './PostStream';
 import { Reading } from './Reading';
 import { ReplyBarPart } from './ReplyBarPart';
+import { Sharing } from './Sharing';
 import { type TopicHost, type TopicPart, type TopicScreenUi } from './TopicPart';
 
 export type { TopicScreenUi } from './TopicPart';
@@ -54,7 +55,16 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   readonly _replyBar = new ReplyBarPart(this);
   readonly _bookmark = new BookmarkPart(this);
   readonly _menu = new PostMenuPart(this);
-  private readonly parts: TopicPart[] = [this._paging, this._reading, this._jump, this._replyBar, this._bookmark, this._menu];
+  readonly _sharing = new Sharing(this);
+  private readonly parts: TopicPart[] = [
+    this._paging,
+    this._reading,
+    this._jump,
+    this._replyBar,
+    this._bookmark,
+    this._menu,
+    this._sharing,
+  ];
 
   constructor(
     readonly topicId: number,
@@ -151,6 +161,16 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   _postAt(post: Json, index: number): PostBlock {
     if (Blocks.has(str(post.username))) return index === 0 ? { kind: 'blockedNotice' } : { kind: 'hidden' };
     return index === 0 ? { kind: 'main' } : { kind: 'reply', firstReply: index === 1 };
+  }
+
+  /** The topic's public link. */
+  get _link(): string {
+    return this._sharing.link;
+  }
+
+  /** The share button: the share sheet with the topic's title, link, excerpt, author and category. */
+  _share(): Promise<void> {
+    return this._sharing.share(this.title);
   }
 
   /** The member has had this post in view (the list's viewability rule decides). */

@@ -1,0 +1,34 @@
+// Bundle budget, run by `npm test` after the exports: the web build's main chunk and the Android
+// Hermes bundle must stay within the limits in bench/budget.json (bytes). Deterministic: file sizes.
+// Usage: node bench/budget.mjs   (after `expo export` of web into dist/ and android into dist-android/)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const limits = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8'));
+
+/** The largest file ending in `ext` in `dir`, or null when there is none. */
+function largest(dir, ext) {
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir).filter((f) => f.endsWith(ext));
+  return files.length ? Math.max(...files.map((f) => statSync(join(dir, f)).size)) : null;
+}
+
+const checks = [
+  ['web main chunk', largest(join(root, 'dist', '_expo', 'static', 'js', 'web'), '.js'), limits.webMainChunk],
+  ['Android bundle', largest(join(root, 'dist-android', '_expo', 'static', 'js', 'android'), '.hbc'), limits.androidBundle],
+];
+let failed = 0;
+const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+for (const [name, size, limit] of checks) {
+  if (size === null) {
+    console.log(`  ${name}: not built`);
+    failed++;
+    continue;
+  }
+  const ok = size <= limit;
+  if (!ok) failed++;
+  console.log(`  ${name}: ${kb(size)} (limit ${kb(limit)})${ok ? '' : ' OVER BUDGET'}`);
+}
+process.exit(failed ? 1 : 0);

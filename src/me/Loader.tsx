@@ -1,0 +1,69 @@
+import { type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { tr } from '../api/api';
+import { type Json } from '../api/json';
+import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { _LoaderState,type Extract } from './LoaderState';
+import { PageBar } from './PageBar';
+
+export { _LoaderState };
+
+type Props<T> = {
+  title: string;
+  path: string;
+  extract: Extract<T>;
+  rowBuilder: (item: T, index: number) => ReactNode;
+  /** Stable key of an item; its index otherwise. */
+  keyOf?: (item: T, index: number) => string;
+  testID?: string;
+};
+
+/** A page that fetches one list and shows its rows, an error, a spinner or "Nothing here yet". */
+function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID = 'loader' }: Props<T>): ReactElement {
+  const s = useScreenState(() => new _LoaderState<T>(path, extract));
+  let body: ReactElement;
+  // No retry under the error: the member leaves the page and opens it again.
+  if (s._error !== null) {
+    body = <ListError text={s._error} testID={`${testID}Error`} />;
+  } else if (s._items === null) {
+    body = <ListSpinner testID={`${testID}Loading`} />;
+  } else if (s._items.length === 0) {
+    body = <ListEmpty text={tr('暂无内容', 'Nothing here yet')} grey testID={`${testID}Empty`} />;
+  } else {
+    body = (
+      <FlatList
+        testID={`${testID}List`}
+        data={s._items}
+        keyExtractor={(item, i) => keyOf?.(item, i) ?? String(i)}
+        renderItem={({ item, index }) => <>{rowBuilder(item, index)}</>}
+        ItemSeparatorComponent={ListSeparator}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={s._refreshing}
+            onRefresh={() => void s._refresh()}
+            colors={[colors.black]}
+            tintColor={colors.black}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <PageBar title={title} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+});
+
+/** The generic fetch-and-list page of the personal lists. */
+export const _Loader = LoaderPage;

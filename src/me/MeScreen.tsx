@@ -1,0 +1,192 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
+
+import { Api, tr } from '../api/api';
+import { Avatar } from '../api/Avatar';
+import { str } from '../api/json';
+import { type LangMode } from '../api/lang';
+import { seg, site } from '../api/site';
+import { updateContext } from '../extras/UpdateDialog';
+import { Updater } from '../extras/Updater';
+import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
+import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
+import { openWeb } from '../safety/openWeb';
+import { TopicList } from '../screens/TopicList';
+import { resetToLogin } from '../ui/loginPage';
+import { Nav } from '../ui/nav';
+import { showSheet } from '../ui/overlays';
+import { appRebuild } from '../ui/rebuild';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { _ListPage } from './ListPage';
+import { BookmarksScreen, NotificationsScreen, PointsScreen, RepliesScreen } from './lists';
+import { _MeScreenState, type MeScreenUi } from './MeScreenState';
+import { PageBar } from './PageBar';
+
+export { _MeScreenState };
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+const LANGS: [LangMode, () => string][] = [
+  ['system', () => tr('跟随系统', 'System default')],
+  ['zh', () => '简体中文'],
+  ['en', () => 'English'],
+];
+
+function LangSheet({ current, close }: { current: string; close: (c: LangMode) => void }): ReactElement {
+  return (
+    <View style={styles.sheet} testID="langSheet">
+      {LANGS.map(([code, label]) => (
+        <TouchableRipple key={code} testID={`lang-${code}`} accessibilityRole="button" onPress={() => close(code)} style={styles.entry}>
+          <View style={styles.entryRow}>
+            <Text style={styles.entryTitle}>{label()}</Text>
+            {code === current ? <MaterialIcons name="check" size={20} color={colors.black} testID={`langChecked-${code}`} /> : null}
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+}
+
+const ui: MeScreenUi = {
+  push: (page) => Nav.push(page as ReactElement),
+  toLogin: resetToLogin,
+  pickLang: (current) => showSheet<LangMode>((close) => <LangSheet current={current} close={close} />),
+  rebuild: () => appRebuild.bump(),
+};
+
+type TileOptions = { badge?: number; trailing?: string; chevron?: boolean; muted?: boolean };
+
+/** One menu entry: icon, title, then the trailing text, a count badge and a chevron. */
+function _tile(id: string, icon: Icon, title: string, onTap: () => void, o: TileOptions = {}): ReactElement {
+  const { badge = 0, trailing, chevron = true, muted = false } = o;
+  const tint = muted ? colors.faint : colors.text;
+  return (
+    <TouchableRipple key={id} testID={`meEntry-${id}`} accessibilityRole="button" onPress={onTap} style={styles.entry}>
+      <View style={styles.entryRow}>
+        <MaterialIcons name={icon} size={22} color={tint} />
+        <Text style={[styles.entryTitle, styles.entryGap, { color: tint }]}>{title}</Text>
+        {trailing !== undefined ? (
+          <Text testID={`meTrailing-${id}`} style={styles.trailing}>
+            {trailing}
+          </Text>
+        ) : null}
+        {badge > 0 ? (
+          <View testID={`meBadge-${id}`} style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        {chevron ? <MaterialIcons name="chevron-right" size={22} color={colors.faint} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The member's own page: profile, counts, the personal lists, settings and sign-out. */
+export function MeScreen(): ReactElement {
+  const s = useScreenState(() => new _MeScreenState(ui));
+  const profile = s._profile;
+  const user = () => Api.i.username ?? '';
+  const version = Updater.cachedVersion;
+  const topics = tr('我的发帖', 'My topics');
+  const messages = tr('我的消息', 'Messages');
+  return (
+    <View style={styles.page}>
+      <PageBar title={tr('我的', 'Me')} />
+      <ScrollView
+        testID="meScroll"
+        style={styles.fill}
+        refreshControl={
+          <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.black]} tintColor={colors.black} />
+        }
+      >
+        <View style={styles.header} testID="meHeader">
+          <Avatar avatarTemplate={str(profile?.avatar_template)} username={str(profile?.username) ?? ''} size={56} testID="meAvatar" />
+          <View style={styles.names}>
+            <Text testID="meName" style={styles.displayName} numberOfLines={1}>
+              {s._displayName}
+            </Text>
+            <Text testID="meUsername" style={styles.username} numberOfLines={1}>
+              @{s._username}
+            </Text>
+          </View>
+          <View style={styles.points}>
+            <Text testID="mePoints" style={styles.pointsValue}>
+              {s._points}
+            </Text>
+            <Text style={styles.pointsLabel}>{tr('积分', 'Points')}</Text>
+          </View>
+        </View>
+        <Divider />
+        {_tile('notifications', 'notifications-none', tr('通知', 'Notifications'), () => void s._open(<NotificationsScreen />), {
+          badge: s._unread,
+        })}
+        {_tile('topics', 'article', topics, () =>
+          void s._open(<_ListPage title={topics} list={<TopicList path={`/topics/created-by/${seg(user())}.json`} topButtonInset={20} />} />),
+        )}
+        {_tile('replies', 'reply', tr('我的回复', 'My replies'), () => void s._open(<RepliesScreen username={user()} />))}
+        {_tile(
+          'messages',
+          'mail-outline',
+          messages,
+          () =>
+            void s._open(
+              <_ListPage title={messages} list={<TopicList path={`/topics/private-messages/${seg(user())}.json`} topButtonInset={20} />} />,
+            ),
+          { badge: s._unreadHigh },
+        )}
+        {_tile('bookmarks', 'bookmark-border', tr('书签', 'Bookmarks'), () => void s._open(<BookmarksScreen username={user()} />))}
+        {_tile('points', 'emoji-events', tr('我的积分', 'My points'), () => void s._open(<PointsScreen />))}
+        <Divider />
+        {_tile('language', 'translate', tr('语言', 'Language'), () => void s._pickLang(), { trailing: s._langLabel })}
+        {_tile('blocked', 'block', tr('屏蔽的用户', 'Blocked users'), () => void s._open(<BlockedUsersScreen />))}
+        {_tile(
+          'update',
+          'system-update',
+          tr('检查更新', 'Check for updates'),
+          () => void Updater.check(updateContext(s), { manual: true }),
+          version !== '' ? { trailing: `v${version}` } : {},
+        )}
+        {_tile('privacy', 'privacy-tip', tr('隐私政策', 'Privacy policy'), () => void openWeb(`${site.origin}/privacy`))}
+        {_tile('terms', 'description', tr('服务条款', 'Terms of service'), () => void openWeb(`${site.origin}/tos`))}
+        <Divider />
+        {_tile('logout', 'logout', tr('退出登录', 'Log out'), () => void s._logout(), { chevron: false })}
+        {_tile('delete', 'person-remove', tr('注销账号', 'Delete account'), () => void s._open(<DeleteAccountScreen />), {
+          chevron: false,
+          muted: true,
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
+  names: { flex: 1, marginLeft: 14 },
+  displayName: { fontSize: 18, fontWeight: '600', color: colors.black },
+  username: { marginTop: 2, fontSize: 13, color: colors.grey },
+  points: { alignItems: 'center', marginLeft: 12 },
+  pointsValue: { fontSize: 18, fontWeight: '600', color: colors.black },
+  pointsLabel: { marginTop: 2, fontSize: 12, color: colors.grey },
+  sheet: { paddingVertical: 8 },
+  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  entryTitle: { flex: 1, fontSize: 15, color: colors.text },
+  entryGap: { marginLeft: 16 },
+  trailing: { marginLeft: 8, fontSize: 13, color: colors.grey },
+  badge: {
+    marginLeft: 8,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
+});

@@ -1,0 +1,130 @@
+import { type ReactElement, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { tr } from '../api/api';
+import { Avatar } from '../api/Avatar';
+import { int, type Json, str } from '../api/json';
+import { TopicScreen } from '../screens/topic/TopicScreen';
+import { Nav } from '../ui/nav';
+import { colors } from '../ui/theme';
+import { _Loader } from './Loader';
+import {
+  bookmarkRow,
+  bookmarksPath,
+  extractBookmarks,
+  extractNotifications,
+  extractPoints,
+  extractReplies,
+  markNotificationsRead,
+  notificationRow,
+  NOTIFICATIONS_PATH,
+  POINTS_PATH,
+  pointsRow,
+  repliesPath,
+  replyRow,
+  type RowData,
+} from './rows';
+
+/** A row that opens its topic when it has one; without a topic it does nothing on tap. */
+export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
+  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
+  return (
+    <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
+      <View>
+        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        {subtitle !== '' ? (
+          <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const idKey = (item: Json, i: number) => String(int(item.id) ?? `i${i}`);
+
+/** Notifications; opening the page marks them all read on the server, without waiting. */
+export function NotificationsScreen(): ReactElement {
+  useEffect(markNotificationsRead, []);
+  return (
+    <_Loader<Json>
+      testID="notifications"
+      title={tr('通知', 'Notifications')}
+      path={NOTIFICATIONS_PATH}
+      extract={extractNotifications}
+      keyOf={idKey}
+      rowBuilder={(n, i) => _row(notificationRow(n), `notification-${int(n.id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+export function RepliesScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_Loader<Json>
+      testID="replies"
+      title={tr('我的回复', 'My replies')}
+      path={repliesPath(username)}
+      extract={extractReplies}
+      keyOf={(a, i) => String(int(a.post_id) ?? `i${i}`)}
+      rowBuilder={(a, i) => _row(replyRow(a), `reply-${int(a.post_id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+export function BookmarksScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_Loader<Json>
+      testID="bookmarks"
+      title={tr('书签', 'Bookmarks')}
+      path={bookmarksPath(username)}
+      extract={extractBookmarks}
+      keyOf={idKey}
+      rowBuilder={(b, i) => _row(bookmarkRow(b), `bookmark-${int(b.id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+function PointsRow({ entry }: { entry: Json }): ReactElement {
+  const r = pointsRow(entry);
+  return (
+    <View
+      testID={r.marked ? 'points-me' : `points-${str(entry.username) ?? ''}`}
+      style={[styles.pointsRow, r.marked && styles.marked]}
+    >
+      <Text style={styles.position}>{r.position}</Text>
+      <Avatar avatarTemplate={str(entry.avatar_template)} username={str(entry.username) ?? ''} size={28} />
+      <Text style={[styles.name, r.strong && styles.semibold]} numberOfLines={1}>
+        {r.name}
+      </Text>
+      <Text style={[styles.score, styles.semibold]}>{r.score}</Text>
+    </View>
+  );
+}
+
+export function PointsScreen(): ReactElement {
+  return (
+    <_Loader<Json>
+      testID="points"
+      title={tr('我的积分', 'My points')}
+      path={POINTS_PATH}
+      extract={extractPoints}
+      keyOf={(e, i) => (e._me === true ? 'me' : String(int(e.id) ?? `i${i}`))}
+      rowBuilder={(e) => <PointsRow entry={e} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 15, lineHeight: 21, color: colors.black },
+  bold: { fontWeight: '600' },
+  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.grey },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  marked: { backgroundColor: colors.fill },
+  position: { width: 36, fontSize: 13, color: colors.grey },
+  name: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.text },
+  semibold: { fontWeight: '600' },
+  score: { marginLeft: 8, fontSize: 14, color: colors.text },
+});

@@ -1,0 +1,3 @@
+export function adminUsername(): string {
+  return process.env.ADMIN_USERNAME ?? 'admin';
+}

@@ -1,0 +1,120 @@
+import { type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { tr } from '../api/api';
+import { site } from '../api/site';
+import { PageBar } from '../me/PageBar';
+import { resetToLogin } from '../ui/loginPage';
+import { showDialog } from '../ui/overlays';
+import { Spinner } from '../ui/Spinner';
+import { colors } from '../ui/theme';
+import { useScreenState } from '../ui/useScreenState';
+import { _DeleteAccountScreenState, type DeleteAccountUi } from './DeleteAccountScreenState';
+import { openWeb } from './openWeb';
+
+export { _DeleteAccountScreenState };
+
+const ui: DeleteAccountUi = {
+  async deletedDialog() {
+    await showDialog<void>((close) => (
+      <View testID="deletedDialog">
+        <Text style={styles.dialogText}>{tr('账号已注销。', 'Your account has been deleted.')}</Text>
+        <View style={styles.dialogActions}>
+          <Button testID="deletedOk" onPress={() => close()}>
+            {tr('好', 'OK')}
+          </Button>
+        </View>
+      </View>
+    ));
+  },
+  toLogin: resetToLogin,
+};
+
+/** Deletes the member's own account after they typed their user name. */
+export function DeleteAccountScreen(): ReactElement {
+  const s = useScreenState(() => new _DeleteAccountScreenState(ui));
+  return (
+    <View style={styles.page}>
+      <PageBar title={tr('注销账号', 'Delete account')} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.explain}>
+          {tr(
+            '注销后将删除你的账号和个人资料（用户名、邮箱、头像、关联的 Google / GitHub 登录），无法恢复。发过的帖子和回复会一并删除或匿名化。\n\n没有发过帖子的账号会立即注销；发过帖子的账号会提交申请，由管理员在 7 天内处理。',
+            'This deletes your account and profile (username, email, avatar, linked Google / GitHub logins) permanently. Your topics and replies are deleted or anonymized.\n\nAccounts without posts are deleted right away; otherwise a request goes to the admins, handled within 7 days.',
+          )}
+        </Text>
+        <Text style={styles.prompt}>{tr(`输入你的用户名 ${s._u} 确认`, `Type your username ${s._u} to confirm`)}</Text>
+        <TextInput
+          testID="deleteConfirm"
+          accessibilityLabel={tr('用户名', 'Username')}
+          value={s._text}
+          onChangeText={(t) => s._setText(t)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          style={styles.field}
+        />
+        <Pressable
+          testID="deleteGo"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s._busy, busy: s._busy }}
+          disabled={s._busy}
+          onPress={() => void s._go()}
+          style={styles.button}
+        >
+          {s._busy ? (
+            <Spinner size={18} stroke={2} color={colors.white} testID="deleteBusy" />
+          ) : (
+            <Text style={styles.buttonText}>{tr('注销账号', 'Delete account')}</Text>
+          )}
+        </Pressable>
+        {s._message !== null ? (
+          <Text testID="deleteMessage" style={styles.message}>
+            {s._message}
+          </Text>
+        ) : null}
+        <Button
+          testID="deleteInfo"
+          mode="text"
+          textColor={colors.grey}
+          style={styles.info}
+          onPress={() => void openWeb(`${site.origin}/t/topic/193`)}
+        >
+          {tr('注销说明（网页）', 'Deletion info (web)')}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  column: { padding: 20 },
+  explain: { fontSize: 14, lineHeight: 23, color: colors.text },
+  prompt: { marginTop: 20, fontSize: 12, color: colors.grey },
+  field: {
+    marginTop: 8,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.text,
+  },
+  button: {
+    marginTop: 18,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: colors.text },
+  info: { marginTop: 12, alignSelf: 'flex-start' },
+  dialogText: { fontSize: 15, lineHeight: 22, color: colors.text },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});

@@ -1,0 +1,68 @@
+import { Api } from '../../api/api';
+import { Lang } from '../../api/lang';
+import { site } from '../../api/site';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { type ShareItems } from './Sharing';
+import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
+
+const forum = withDemoForum();
+
+function ui(shared: ShareItems[], open: { mounted: boolean }[] = []): TopicScreenUi {
+  return {
+    scrollToIndex: async () => {},
+    showSnack: () => {},
+    close: () => {},
+    shareSheet: async (screen, items) => {
+      open.push(screen);
+      shared.push(items);
+    },
+  };
+}
+
+beforeEach(() => {
+  Lang.mode = 'en';
+  const { key, client_id } = forum.key('demo');
+  Object.assign(Api.i, { apiKey: key, clientId: client_id, username: 'demo' });
+});
+
+test('a loaded topic: its title, slug link without a post number, excerpt, author and category', async () => {
+  const shared: ShareItems[] = [];
+  const screens: { mounted: boolean }[] = [];
+  const s = new _TopicScreenState(102, 'from the list', ui(shared, screens));
+  s.initState();
+  await until(() => !s._loading);
+  await s._share();
+  const t = forum.forum.s.topics.get(102)!;
+  expect(shared).toEqual([
+    {
+      title: t.title,
+      link: `${site.origin}/t/${t.slug}/102`,
+      excerpt: expect.any(String),
+      author: 'bob_chen',
+      category: 'VPS & Networking',
+    },
+  ]);
+  expect(shared[0].excerpt.length).toBeGreaterThan(10);
+  expect(shared[0].excerpt.length).toBeLessThanOrEqual(141);
+  expect(screens[0].mounted).toBe(true);
+  s.dispose();
+  expect(screens[0].mounted).toBe(false); // the sheet sees the screen close
+});
+
+test('before the topic has loaded: the title passed in, "topic" for the slug, nothing else', async () => {
+  forum.fault({ path: '^/t/104\\.json', delayMs: 300 });
+  const shared: ShareItems[] = [];
+  const s = new _TopicScreenState(104, 'Start here', ui(shared));
+  s.initState();
+  await s._share();
+  expect(shared).toEqual([{ title: 'Start here', link: `${site.origin}/t/topic/104`, excerpt: '', author: '', category: '' }]);
+  s.dispose();
+});
+
+test('a first loaded post that is not post 1 gives no excerpt or author; an unknown category none', () => {
+  const shared: ShareItems[] = [];
+  const s = new _TopicScreenState(7, 'x', ui(shared));
+  s._topic = { title: 'Loaded', slug: '', category_id: 99 };
+  s._posts = [{ post_number: 3, cooked: '<p>later</p>', username: 'amy' }];
+  expect(s._sharing.items('x')).toEqual({ title: 'Loaded', link: `${site.origin}/t/topic/7`, excerpt: '', author: '', category: '' });
+});

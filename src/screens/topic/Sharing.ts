@@ -1,0 +1,37 @@
+import { kCategories } from '../../api/helpers';
+import { int, str } from '../../api/json';
+import { site } from '../../api/site';
+import { plainExcerpt } from '../../share_card/plainExcerpt';
+import { TopicPart } from './TopicPart';
+
+/** What one share carries, taken when the share button is pressed. */
+export type ShareItems = { title: string; link: string; excerpt: string; author: string; category: string };
+
+const text = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
+
+/** Sharing the open topic: its public link and what the share sheet and the poster show. */
+export class Sharing extends TopicPart {
+  /** The topic's public address; never with a post number. */
+  get link(): string {
+    const slug = str(this.host._topic?.slug) || 'topic';
+    return `${site.origin}/t/${slug}/${this.host.topicId}`;
+  }
+
+  /** The five items; `fallbackTitle` is the title the screen was opened with. */
+  items(fallbackTitle: string): ShareItems {
+    const topic = this.host._topic;
+    const head = this.host._posts[0];
+    const first = head !== undefined && int(head.post_number) === 1 ? head : undefined;
+    return {
+      title: text(topic?.title) || fallbackTitle,
+      link: this.link,
+      excerpt: first ? plainExcerpt(str(first.cooked) ?? '') : '',
+      author: first ? text(first.username) : '',
+      category: kCategories().get(int(topic?.category_id) ?? NaN) ?? '',
+    };
+  }
+
+  async share(fallbackTitle: string): Promise<void> {
+    await this.host.ui.shareSheet?.(this.host, this.items(fallbackTitle));
+  }
+}
