@@ -11,13 +11,14 @@ module.exports = {
         '^(.*/platform/[a-zA-Z]+)$': '$1.node',
       },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },
   ],
 };
