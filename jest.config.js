@@ -1,6 +1,8 @@
 // Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
 /** @type {import('jest').Config} */
 module.exports = {
+  // On a fresh machine the first test of a view file also pays for transforming the toolkit.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -11,13 +13,14 @@ module.exports = {
         '^(.*/platform/[a-zA-Z]+)$': '$1.node',
       },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },
   ],
 };

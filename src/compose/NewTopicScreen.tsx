@@ -11,13 +11,20 @@ import { useDiscardGuard } from './useDiscardGuard';
 
 export { _NewTopicScreenState } from './NewTopicScreenState';
 
+type Props = {
+  category?: number | null;
+  /** Gets the result of the new topic's screen (true when the topic was deleted there). */
+  onTopicClosed?: (result: unknown) => void;
+};
+
 /** Opens a new topic; on success the new topic's screen takes this page's place. */
-export function NewTopicScreen({ category }: { category?: number | null }): ReactElement {
+export function NewTopicScreen({ category, onTopicClosed }: Props): ReactElement {
   const state = useScreenState(
     () =>
       new _NewTopicScreenState(category, {
         snack: _snack,
-        openTopic: (topicId, title) => void Nav.replace(<TopicScreen topicId={topicId} title={title} />),
+        openTopic: (topicId, title) =>
+          void Nav.replace(<TopicScreen topicId={topicId} title={title} />).then((result) => onTopicClosed?.(result)),
       }),
   );
   useDiscardGuard(() => state._dirty);

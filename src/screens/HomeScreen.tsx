@@ -38,7 +38,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     const home: _HomeScreenState = new _HomeScreenState(
       {
         openSearch: () => Nav.push(<SearchScreen />),
-        openCompose: (category) => Nav.push(<NewTopicScreen category={category} />),
+        openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
         autoUpdateCheck: () => void Updater.check(updateContext(home)),
       },
       categoryId ?? null,

@@ -6,8 +6,11 @@ export interface HomeScreenUi {
   openSearch(): Promise<unknown>;
   /** Starts the automatic release check (it runs at most once per process). */
   autoUpdateCheck?(): void;
-  /** Pushes the new-topic composer; resolves when it goes away (closed or replaced). */
-  openCompose?(category: number | null): Promise<unknown>;
+  /**
+   * Pushes the new-topic composer; resolves when it goes away (closed or replaced). `topicClosed`
+   * gets the result of the new topic's screen that replaced it, once that closes.
+   */
+  openCompose?(category: number | null, topicClosed: (result: unknown) => void): Promise<unknown>;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -40,7 +43,10 @@ export class _HomeScreenState extends ScreenState {
 
   /** Opens the composer, and when it goes away has the list load its first page again. */
   async _compose(): Promise<void> {
-    await this.ui.openCompose?.(this._cat);
+    await this.ui.openCompose?.(this._cat, (result) => {
+      // The new topic was deleted on its own screen; the list loaded it already, so load again.
+      if (result === true && this.mounted) this.setState(() => this._reload++);
+    });
     if (this.mounted) this.setState(() => this._reload++);
   }
 

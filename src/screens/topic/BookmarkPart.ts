@@ -22,7 +22,8 @@ export class BookmarkPart extends TopicPart {
     const was = bool(topic.bookmarked);
     try {
       await Api.i.put(`/t/${seg(host.topicId)}/${was ? 'remove_bookmarks' : 'bookmark'}.json`);
-      host.setState(() => (topic.bookmarked = !was));
+      // The topic may have been loaded again meanwhile: the flag goes on the map now shown.
+      host.setState(() => ((host._topic ?? topic).bookmarked = !was));
       if (host.mounted) host.ui.snack?.(was ? tr('已取消收藏', 'Bookmark removed') : tr('已收藏', 'Bookmarked'), CONFIRM_MS);
     } catch (e) {
       if (host.mounted) host.ui.snack?.(errorText(e));

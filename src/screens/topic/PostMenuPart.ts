@@ -40,7 +40,14 @@ export class PostMenuPart extends TopicPart {
         await ui.report?.(post);
         return;
       case 'block':
-        if ((await ui.block?.(str(post.username) ?? '')) === true && host.mounted) host.setState();
+        try {
+          if ((await ui.block?.(str(post.username) ?? '')) === true && host.mounted) host.setState();
+        } catch (e) {
+          // The block could not be stored; the set in memory may hold it already, so redraw too.
+          if (!host.mounted) return;
+          host.setState();
+          ui.snack?.(errorText(e));
+        }
         return;
       case 'edit':
         return this.edit(post, first);

@@ -26,6 +26,8 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   const bar = state._replyBar;
   const target = state._replyTo;
   const [height, setHeight] = useState(LINE);
+  // A sent reply empties the field without a change event; the field goes back to one line.
+  if (state._reply === '' && height !== LINE) setHeight(LINE);
   const name = str(target?.username) ?? '';
   const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
   return (

@@ -176,6 +176,16 @@ describe('bookmark', () => {
     expect(forum.writes().filter((w) => w.method === 'PUT')).toHaveLength(2);
   });
 
+  test('a topic loaded again while the request runs still shows the accepted bookmark', async () => {
+    const s = await open(SHORT);
+    forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 400 });
+    const run = s._toggleBookmark();
+    await s._load(); // answered before the bookmark was made
+    expect(s._topic?.bookmarked).toBe(false);
+    await run;
+    expect([s._topic?.bookmarked, s._bookmark.bookmarked]).toEqual([true, true]);
+  });
+
   test('a failure leaves the flag and shows its text for four seconds; nothing before the topic loaded', async () => {
     const s = await open(SHORT);
     forum.fault({ method: 'PUT', path: '/bookmark\\.json', status: 500 });
@@ -262,6 +272,17 @@ describe('post menu', () => {
     const before = s._posts;
     await s._postMenu(byNumber(s, 12));
     expect(s._posts).toBe(before);
+  });
+
+  test('a block that cannot be stored shows the failure instead of failing the menu', async () => {
+    const s = await open(HALF);
+    const theirs = s._posts.find((p) => p.post_number !== 1 && p.yours !== true) as Json;
+    ui.choice = 'block';
+    ui.block = async () => {
+      throw new Error('The store is full');
+    };
+    await expect(s._postMenu(theirs)).resolves.toBeUndefined();
+    expect(ui.snacks).toEqual([['The store is full', undefined]]);
   });
 
   test('blocking from the menu hides the member’s posts', async () => {
