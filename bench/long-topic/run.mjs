@@ -69,7 +69,10 @@ const PLAIN_JUMP = `(() => {${PLAIN_COMMON}
     const ids = t.post_stream.stream.slice(Math.max(0, at - 2), at + ${CHUNK} - 2);
     b.remove();
     draw(await chunk(id, ids));
-    document.querySelector('[data-testid="post-' + (at + 1) + '"]').scrollIntoView();
+    // Pictures above the target change its place as they load: align again on each one.
+    const align = () => document.querySelector('[data-testid="post-' + (at + 1) + '"]').scrollIntoView();
+    align();
+    list.addEventListener('load', align, true);
   };
 })();`;
 
@@ -188,14 +191,17 @@ async function jump(browser, forum, session, topic, { plain, delay }) {
     await page.waitForTimeout(50);
     const now = Date.now();
     const t = await page.evaluate(() => {
-      // The post whose box holds the top of the list's viewport (the first one drawn below it).
+      // The post at the top of the list's viewport: of those reaching below its top edge, the one
+      // drawn highest (a recycling list keeps its rows out of document order).
       const posts = [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => e.getClientRects().length);
       if (!posts.length) return null;
       let area = posts[0].parentElement;
       while (area && !(area.scrollHeight > area.clientHeight + 1 && /(auto|scroll)/.test(window.getComputedStyle(area).overflowY))) area = area.parentElement;
       const y = area ? area.getBoundingClientRect().top : 0;
-      const at = posts.find((e) => e.getBoundingClientRect().bottom > y + 1);
-      return at ? Number(at.dataset.testid.slice(5)) : null;
+      const below = posts.filter((e) => e.getBoundingClientRect().bottom > y + 8); // a few px of the post above don't count
+      if (!below.length) return null;
+      const at = below.reduce((a, e) => (e.getBoundingClientRect().top < a.getBoundingClientRect().top ? e : a));
+      return Number(at.dataset.testid.slice(5));
     });
     if (t !== top) {
       top = t;

@@ -116,7 +116,23 @@ export const journeys = [
       await t.shot('deep-jump');
       assert.ok(atSnack !== null && Math.abs(atSnack) <= 2, `post ${f.lastRead + 1} at the top: ${atSnack}`);
       assert.ok(later !== null && Math.abs(later) <= 2, `post ${f.lastRead + 1} stays at the top: ${later}`);
-      assert.equal(asked.length, Math.ceil((f.lastRead + 1 - f.firstCount) / 20), 'one request per chunk up to the target');
+      assert.equal(asked.length, 1, `one request, for the window from the target:\n${asked.join('\n')}`);
+
+      // Scrolling up: the posts just above the window load without moving what is on screen.
+      const target = `post-${f.lastRead + 1}`;
+      await t.scrollArea('post-', -300);
+      await until(() => asked.length >= 2, 'the posts above the window are asked for');
+      await t.tid(`post-${f.lastRead}`).waitFor();
+      await t.page.waitForTimeout(500);
+      const after = await offsetInList(t, target);
+      assert.ok(after !== null && Math.abs(after - 300) <= 3, `${target} stays where the member scrolled it: ${after}`);
+      await t.shot('gap-filled-above');
+      // Back to the top: the first posts, and the gap below them filling as it comes into view.
+      await t.tid('snackbar').getByText('Top', { exact: true }).click().catch(() => {});
+      await t.scrollArea('post-', -1e7);
+      await t.tid('post-1').waitFor();
+      await t.scrollUntil('post-', () => t.tid('post-45').count(), { step: 400, max: 40, pause: 400 });
+      assert.equal(await t.tid(`post-${f.lastRead - 30}`).count(), 0, 'reading on from the first posts, not the window');
     },
   },
   {

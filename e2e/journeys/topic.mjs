@@ -17,9 +17,12 @@ export const journeys = [
   {
     name: 'page through a long topic to its last post',
     async run(t) {
-      const f = await topicFacts(t, seed.longTopic);
+      // A member who has not read it: no jump, the chunks come in order from the top.
+      const user = 'sunny';
+      const f = await topicFacts(t, seed.longTopic, user);
+      assert.ok(f.lastRead <= 1, `the long topic starts unread for ${user}`);
       const asked = t.watchRequests(new RegExp(`^/t/${seed.longTopic}(\\.json|/posts\\.json)`));
-      await t.openApp();
+      await t.openApp({ user });
       await openTopicFromList(t, seed.longTopic);
       await t.see(`${f.stream.length - 1} replies`);
       await t.shot('first-post');

@@ -33,6 +33,8 @@ describe('bodies that could take the topic down', () => {
     const bottom = await screen.findByText(/the bottom/);
     expect(screen.getByText('after the list')).toBeTruthy();
     expect(hostDepth(bottom)).toBeLessThan(400);
+    // Lists indent: only a few levels are kept, so the text keeps its width.
+    expect(ancestors(bottom).filter((n) => n.props.testID === 'ul').length).toBeLessThanOrEqual(6);
   });
 
   test('flattening keeps words of dissolved blocks apart and pictures in place', async () => {

@@ -15,6 +15,14 @@ export interface DomNode {
 /** Elements deeper than this have their content flattened into the element at this depth. */
 export const MAX_DEPTH = 24;
 
+/**
+ * Boxes that indent their content (lists, quotes, preview cards, details). Deeper than this many
+ * inside one another, one is dissolved into the text of the one around it, so the text never
+ * narrows to a column of single letters.
+ */
+export const MAX_INDENT = 6;
+const INDENTING = new Set(['ul', 'ol', 'dl', 'dd', 'blockquote', 'aside', 'details', 'figure', 'menu']);
+
 // Pictures and line breaks survive flattening, with any other tag names the caller gives.
 const KEPT_LEAVES = ['img', 'br'];
 const BLOCKS = new Set([
@@ -64,18 +72,38 @@ function adopt(el: DomNode, children: DomNode[]): void {
   el.children = children;
 }
 
-/** Flattens, in place, whatever lies deeper than `max` elements below `root`; returns `root`. */
-export function capDepth<T extends DomNode>(root: T, max = MAX_DEPTH, keep: string[] = []): T {
+/** Puts the text and pictures of `el` in its place among its parent's children. */
+function dissolve(el: DomNode, kept: Set<string>): void {
+  const parent = el.parent;
+  if (!parent?.children) return;
+  const leaves = leavesOf(el, kept);
+  const first = leaves.find((n) => n.type === 'text');
+  if (first) first.data = ' ' + (first.data ?? '');
+  const i = parent.children.indexOf(el);
+  const children = [...parent.children.slice(0, i), ...leaves, ...parent.children.slice(i + 1)];
+  adopt(parent, children);
+}
+
+/**
+ * Flattens, in place, whatever lies deeper than `max` elements below `root`, and dissolves
+ * indenting boxes nested deeper than `maxIndent`; returns `root`.
+ */
+export function capDepth<T extends DomNode>(root: T, max = MAX_DEPTH, keep: string[] = [], maxIndent = MAX_INDENT): T {
   const kept = new Set([...KEPT_LEAVES, ...keep]);
-  const stack: [DomNode, number][] = [[root, 0]];
+  const stack: [DomNode, number, number][] = [[root, 0, 0]];
   while (stack.length) {
-    const [node, depth] = stack.pop()!;
+    const [node, depth, indent] = stack.pop()!;
     if (!node.children) continue;
     if (depth >= max && node !== root) {
       adopt(node, leavesOf(node, kept));
       continue;
     }
-    for (const c of node.children) if (isElement(c)) stack.push([c, depth + 1]);
+    for (const c of [...node.children]) {
+      if (!isElement(c)) continue;
+      const inner = indent + (INDENTING.has(c.name ?? '') ? 1 : 0);
+      if (inner > maxIndent) dissolve(c, kept);
+      else stack.push([c, depth + 1, inner]);
+    }
   }
   return root;
 }

@@ -1,8 +1,10 @@
 import { tr } from '../../api/lang';
-import { postNumber,type PostStream } from './PostStream';
+import { CHUNK, postNumber, type PostStream, WAVE } from './PostStream';
 import { type TopicHost,TopicPart } from './TopicPart';
 
 const JUMP_PAUSE_MS = 100;
+/** Failed window requests in a row before the jump gives up. */
+const WINDOW_TRIES = 3;
 const JUMP_SCROLL_MS = 300;
 const JUMP_SNACK_MS = 2000;
 
@@ -10,7 +12,8 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Coming back to a topic: brings the first unread post to the top and offers a way back. It lands
- * on that post in a topic of any length, or, when the posts cannot be loaded, does not move.
+ * on that post in a topic of any length (far down, with one or two requests), or, when the posts
+ * cannot be loaded, does not move.
  */
 export class LastReadJump extends TopicPart {
   constructor(
@@ -20,19 +23,59 @@ export class LastReadJump extends TopicPart {
     super(host);
   }
 
+  /**
+   * Loads the chunk of the stream that starts where post `target` must be at the latest, then
+   * steps back a chunk at a time while the post found may not be the first numbered `target` or
+   * more (posts before it were deleted); a few failed tries in a row end it.
+   */
+  private async _loadWindow(target: number): Promise<void> {
+    const host = this.host;
+    const stream = this.stream;
+    let failures = 0;
+    while (host.mounted && failures < WINDOW_TRIES) {
+      const index = host._posts.findIndex((p) => postNumber(p) >= target);
+      let ids: number[];
+      if (index < 0) {
+        ids = stream.unloadedFrom(Math.min(target, host._stream.length) - 1, CHUNK);
+      } else {
+        // The first post numbered `target` or more, for sure: exactly `target`, or its stream
+        // neighbour before it is loaded (and lower).
+        if (postNumber(host._posts[index]) === target || !stream.gapAfter(index - 1)) return;
+        ids = host._stream.slice(Math.max(0, stream.pos(host._posts[index]) - CHUNK), stream.pos(host._posts[index]));
+      }
+      if (ids.length === 0) return;
+      failures = (await stream.loadIds(ids)) ? 0 : failures + 1;
+    }
+  }
+
+  /** True while the jump loads and scrolls; the list leaves gaps alone meanwhile. */
+  running = false;
+
   async jump(lastRead: number, highest: number): Promise<void> {
+    this.running = true;
+    try {
+      await this._jump(lastRead, highest);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async _jump(lastRead: number, highest: number): Promise<void> {
     const host = this.host;
     if (!(lastRead > 1 && lastRead < highest)) return;
     const target = lastRead + 1;
     const reached = () => host._posts.some((p) => postNumber(p) >= target);
-    // However far down: the chunks up to the target, a few side by side. Post numbers rise along
-    // the stream from 1, so the first `target` ids hold a post numbered `target` or more.
-    await this.stream.loadUntil(reached, target);
+    // Post numbers rise along the stream from 1, so the first `target` ids hold a post numbered
+    // `target` or more. Near: the chunks up to it, a few side by side. Far: only a window from
+    // there, the posts between loading as the member scrolls to them.
+    const missing = this.stream.missingBefore(target);
+    if (missing <= WAVE * CHUNK) await this.stream.loadUntil(reached, target);
+    else await this._loadWindow(target);
     if (!host.mounted) return;
     let index = host._posts.findIndex((p) => postNumber(p) >= target);
     // Every post is in and none is that far (the target was deleted): the last one.
     if (index < 0 && !this.stream.hasMore) index = host._posts.length - 1;
-    // The chunks could not be had: staying put says nothing untrue.
+    // The posts could not be had: staying put says nothing untrue.
     if (index < 0) return;
     if (index <= 1) return;
     await delay(JUMP_PAUSE_MS);

@@ -12,6 +12,11 @@ export interface TopicScreenUi {
   showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void;
   /** Closes the screen with `result` for its opener. */
   close(result?: unknown): void;
+  /**
+   * Notes where list item `item` stands in the viewport; the returned function, called once posts
+   * were put in above it, scrolls so that it stands there again.
+   */
+  holdInPlace?(item: Json): () => void;
 
   // The writing controls' side effects; a test gives only those it drives.
   /** A plain floating snack bar, four seconds unless told otherwise. */

@@ -90,6 +90,15 @@ test.each([
   expect(screen.queryByText('No more')).toBeNull();
 });
 
+test('a gap in the loaded posts shows a spinner under the post before it', async () => {
+  const s = await open(3, 20);
+  await act(async () => s.setState(() => (s._posts = [...s._posts, post(11)])));
+  expect(await screen.findByText('body of 11')).toBeTruthy();
+  const gaps = (n: number) => within(screen.getByTestId(`post-${n}`)).queryAllByTestId('postGap').length;
+  expect([1, 2, 3, 11].map(gaps)).toEqual([0, 0, 1, 0]);
+  expect(screen.queryByTestId('footerSpinner')).not.toBeNull(); // posts 12 to 20 are still to come
+});
+
 test('touching a post redraws it after its map was patched in place', async () => {
   const s = await open(4);
   s._posts[2].cooked = '<p>edited in place</p>';

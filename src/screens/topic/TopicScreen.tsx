@@ -19,6 +19,7 @@ import { AppBar } from '../../ui/AppBar';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
+import { Spinner } from '../../ui/Spinner';
 import { colors } from '../../ui/theme';
 import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
@@ -47,13 +48,17 @@ const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()
  * move there for several (the end of the content), or about two seconds have passed.
  */
 async function settleAtTop(list: ListRef, index: number): Promise<void> {
+  // Followed by identity: posts loading above it move its index.
+  const item = list.current?.props.data?.[index];
   let atTop = 0;
   let stuck = 0;
   let last = NaN;
   for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
     const ref = list.current;
     if (!ref) return;
-    const layout = ref.getLayout(index);
+    const now = item === undefined ? index : (ref.props.data?.indexOf(item) ?? -1);
+    if (now < 0) return;
+    const layout = ref.getLayout(now);
     const at = ref.getAbsoluteLastScrollOffset();
     if (layout) {
       const want = layout.y + ref.getFirstItemOffset();
@@ -69,6 +74,32 @@ async function settleAtTop(list: ListRef, index: number): Promise<void> {
     last = at;
     await nextFrame();
   }
+}
+
+/** Where `item` stands in the viewport now, and a way to put it back there (over a few frames). */
+function holdInPlace(list: ListRef, item: Json): () => void {
+  const ref = list.current;
+  const at = ref?.props.data?.indexOf(item) ?? -1;
+  const layout = at >= 0 ? ref?.getLayout(at) : undefined;
+  if (!ref || !layout) return () => undefined;
+  const shift = layout.y - ref.getAbsoluteLastScrollOffset();
+  return () => {
+    void (async () => {
+      for (let frame = 0, still = 0; frame < 30 && still < 3; frame++) {
+        await nextFrame();
+        const r = list.current;
+        const i = r?.props.data?.indexOf(item) ?? -1;
+        const l = i >= 0 ? r?.getLayout(i) : undefined;
+        if (!r || !l) return;
+        const want = l.y - shift;
+        if (Math.abs(want - r.getAbsoluteLastScrollOffset()) < 1) still++;
+        else {
+          still = 0;
+          r.scrollToOffset({ offset: want, animated: false });
+        }
+      }
+    })();
+  };
 }
 
 /** Builds the screen's ui over the list ref, the messenger and the navigator. */
@@ -90,6 +121,9 @@ function makeUi(list: ListRef): TopicScreenUi {
     close(result) {
       Nav.pop(result);
     },
+    holdInPlace(item) {
+      return holdInPlace(list, item);
+    },
     shareSheet: (screen, { author, category, excerpt, link, title }) =>
       showShareSheet(screen, author, category, excerpt, link, title),
   };
@@ -104,6 +138,8 @@ type PostItemProps = {
   replyCount: number;
   /** The post's change count: a part that patched the post's map in place raised it. */
   revision: number;
+  /** Posts of the stream are not loaded yet between this one and the next: a spinner below it. */
+  gapBelow: boolean;
   /** The buttons under the post; the same object for the life of the screen. */
   on: PostActionHandlers;
 };
@@ -112,7 +148,7 @@ type PostItemProps = {
  * One post of the list. Memoised: every state change re-renders the visible items, but a post
  * only redraws when it is another map, moved, or was touched.
  */
-const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, on }: PostItemProps) {
+const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, gapBelow, on }: PostItemProps) {
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -128,7 +164,16 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, o
       content = <ReplyPost post={post} firstReply={firstReply} on={on} />;
       break;
   }
-  return <View testID={`post-${int(post.post_number) ?? ''}`}>{content}</View>;
+  return (
+    <View testID={`post-${int(post.post_number) ?? ''}`}>
+      {content}
+      {gapBelow ? (
+        <View style={styles.gap} testID="postGap">
+          <Spinner size={18} stroke={2} color={colors.grey} />
+        </View>
+      ) : null}
+    </View>
+  );
 });
 
 /** One topic: its first post, the reply count, and a row per reply. */
@@ -169,9 +214,14 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
       for (const v of viewableItems) if (v.item) state._seen(v.item);
     };
+    // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
+    const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
+      state._nearGap(viewableItems.map((v) => v.index).filter((i): i is number => i !== null));
+    };
     return [
       { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },
       { viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 }, onViewableItemsChanged },
+      { viewabilityConfig: { itemVisiblePercentThreshold: 0, minimumViewTime: 0 }, onViewableItemsChanged: onShown },
     ];
   }, [state]);
 
@@ -184,6 +234,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         firstReply={block.kind === 'reply' && block.firstReply}
         replyCount={state._replyCount}
         revision={state._revision(int(item.id))}
+        gapBelow={state._paging.gapAfter(index)}
         on={on}
       />
     );
@@ -215,7 +266,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
           metrics.current.content = h;
           check();
         }}
-        ListFooterComponent={state._hasMore ? <_Footer more /> : null}
+        ListFooterComponent={state._hasMoreBelow ? <_Footer more /> : null}
         contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
       />
     );
@@ -253,4 +304,5 @@ const titleStyle = { fontSize: 16, fontWeight: '600' as const, color: colors.bla
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
+  gap: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
 });

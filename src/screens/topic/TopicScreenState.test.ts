@@ -40,6 +40,12 @@ class FakeUi implements TopicScreenUi {
   close(result?: unknown): void {
     this.closed.push(result);
   }
+  holds: { item: Json; restored: boolean }[] = [];
+  holdInPlace(item: Json): () => void {
+    const hold = { item, restored: false };
+    this.holds.push(hold);
+    return () => (hold.restored = true);
+  }
 }
 
 /** Records the GET paths of every request while it is on. */
@@ -140,22 +146,41 @@ describe('the jump in a long topic', () => {
     return seen;
   }
 
-  test('lands on the first unread post however far down, loading its chunks a few at a time', async () => {
+  test('far down: one window from the first unread post, the gap above it filling from either side', async () => {
     signIn(); // demo has read 600 of 640
     const flight = recordConcurrency();
     const { s, ui } = await open(LONG);
     await until(() => ui.snacks.length > 0, 15000);
-    expect(flight.most).toBeGreaterThan(1);
-    expect(flight.most).toBeLessThanOrEqual(6);
+    expect(flight.chunks).toBe(1);
     const at = ui.scrolls[0].index;
+    expect(ui.scrolls).toEqual([{ index: 20, options: { top: true, duration: 300 } }]);
     expect(int(s._posts[at].post_number)).toBe(601);
-    expect(ui.scrolls).toEqual([{ index: at, options: { top: true, duration: 300 } }]);
-    // Exactly the chunks up to the target (#601 is the 601st id), each id once, in stream order.
-    expect(ids(s._posts)).toEqual(s._stream.slice(0, 620));
+    expect(ids(s._posts)).toEqual([...s._stream.slice(0, 20), ...s._stream.slice(600, 620)]);
+    expect(s._paging.gapAfter(19)).toBe(true);
     expect(ui.snacks[0].text).toBe('Jumped to where you left off');
+
+    // Scrolling up from the window: the 20 posts just above it; down from the first posts: those after them.
+    await s._paging.fillGap(19, 'bottom');
+    // Put in above the post the member reads: it is held in place.
+    expect(ui.holds).toEqual([{ item: s._posts.find((p) => int(p.post_number) === 601), restored: true }]);
+    await s._paging.fillGap(19, 'top');
+    expect(ui.holds).toHaveLength(1);
+    expect(ids(s._posts)).toEqual([...s._stream.slice(0, 40), ...s._stream.slice(580, 620)]);
+    // The end of the list asks for the posts below the window.
+    await s._loadMore();
+    expect(ids(s._posts)).toEqual([...s._stream.slice(0, 40), ...s._stream.slice(580, 640)]);
+    // With nothing left below, the end asks for nothing more and ends without the spinner; the
+    // gap fills from its sides, in stream order.
+    expect(s._hasMoreBelow).toBe(false);
+    await s._loadMore();
+    expect(s._posts).toHaveLength(100);
+    for (let round = 0; s._hasMore && round < 40; round++) {
+      await s._paging.fillGap(s._posts.findIndex((_, i) => s._paging.gapAfter(i)), 'top');
+    }
+    expect(ids(s._posts)).toEqual(s._stream);
   });
 
-  test('a topic of 10,000 posts: lands on #9001, asking only for the chunks up to it', async () => {
+  test('a topic of 10,000 posts: lands on #9001 with one chunk request', async () => {
     signIn();
     // Topic 101 grown to 10,000 posts in the forum's own data; demo has read up to 9000.
     const st = forum.forum.s;
@@ -171,21 +196,48 @@ describe('the jump in a long topic', () => {
     const flight = recordConcurrency();
     const { s, ui } = await open(LONG);
     expect(s._stream).toHaveLength(10_000);
-    await until(() => ui.snacks.length > 0, 60_000);
+    await until(() => ui.snacks.length > 0, 10_000);
     expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(9001);
-    expect(flight.chunks).toBe(Math.ceil((9001 - 20) / 20));
-    expect(flight.most).toBeLessThanOrEqual(6);
-  }, 90_000);
+    expect(flight.chunks).toBe(1);
+  });
 
-  test('a chunk failing inside a wave is asked again; the posts stay in stream order', async () => {
+  test('posts deleted before the target: the window steps back until it holds the first unread', async () => {
     signIn();
-    const paths = recordRequests();
+    const st = forum.forum.s;
+    const topic = st.topics.get(LONG)!;
+    // Posts #101 to #130 and #600 are gone: post #601 now sits 31 places earlier in the stream.
+    for (const n of [...Array.from({ length: 30 }, (_, i) => 101 + i), 600]) st.posts.get(topic.post_ids[n - 1])!.deleted = true;
+    st.touch();
+    const flight = recordConcurrency();
+    const { s, ui } = await open(LONG);
+    await until(() => ui.snacks.length > 0, 15000);
+    expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(601);
+    expect(int(s._posts[ui.scrolls[0].index - 1].post_number)).not.toBe(600);
+    expect(flight.chunks).toBeLessThanOrEqual(3);
+    const order = s._posts.map((p) => s._stream.indexOf(int(p.id) ?? -1));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  test('a near target loads the chunks up to it, a few side by side', async () => {
+    signIn('sunny');
+    const st = forum.forum.s;
+    st.setLastRead(st.userByName('sunny')!.id, LONG, 110);
+    st.touch();
+    const flight = recordConcurrency();
+    const { s, ui } = await open(LONG);
+    await until(() => ui.snacks.length > 0, 15000);
+    expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(111);
+    expect(ids(s._posts)).toEqual(s._stream.slice(0, 120));
+    expect(flight.chunks).toBe(5);
+    expect(flight.most).toBe(5);
+  });
+
+  test('a window request failing is tried again', async () => {
+    signIn();
     forum.fault({ path: '/posts\\.json', status: 502, times: 2 });
     const { s, ui } = await open(LONG);
     await until(() => ui.snacks.length > 0, 15000);
     expect(int(s._posts[ui.scrolls[0].index].post_number)).toBe(601);
-    expect(ids(s._posts)).toEqual(s._stream.slice(0, s._posts.length));
-    expect(paths.length).toBeGreaterThan(1 + 30);
   });
 
   test('when the chunks cannot be had, it neither scrolls nor says it jumped', async () => {

@@ -46,6 +46,9 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   _stream: number[] = [];
   _loading = true;
   _error: string | null = null;
+  /** The list's last offset, and whether it last moved up: which side of a gap is being read. */
+  private _lastOffset = 0;
+  private _scrollingUp = false;
   /** Per post id: raised by `touchPost`, so the post's row redraws. */
   private _revisions = new Map<number, number>();
 
@@ -76,6 +79,11 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
 
   get _hasMore(): boolean {
     return this._paging.hasMore;
+  }
+
+  /** Posts still to come below the last loaded one: the list ends with the spinner. */
+  get _hasMoreBelow(): boolean {
+    return this._paging.hasMoreBelow;
   }
 
   get _loadingMore(): boolean {
@@ -178,6 +186,24 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     this._reading.seen(post);
   }
 
+  /**
+   * The list items in view: a gap beside them fills from the side being read — the post before
+   * it when the member scrolls down, the post after it when they scroll up. Waits for the jump.
+   */
+  _nearGap(inView: number[]): void {
+    if (this._jump.running) return;
+    const shown = new Set(inView);
+    for (const i of inView) {
+      if (!this._paging.gapAfter(i)) continue;
+      const below = shown.has(i + 1);
+      if (below && this._scrollingUp) void this._paging.fillGap(i, 'bottom');
+      else void this._paging.fillGap(i, 'top');
+    }
+    for (const i of inView) {
+      if (this._paging.gapAfter(i - 1) && !shown.has(i - 1)) void this._paging.fillGap(i - 1, 'bottom');
+    }
+  }
+
   // The reply bar.
   get _reply(): string {
     return this._replyBar._reply;
@@ -218,6 +244,8 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
 
   /** The scroll trigger: less than 800 px left below the viewport. */
   _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
+    if (offset !== this._lastOffset) this._scrollingUp = offset < this._lastOffset;
+    this._lastOffset = offset;
     this._paging.onScroll(contentHeight, viewportHeight, offset);
   }
 }
