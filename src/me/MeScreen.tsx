@@ -55,6 +55,7 @@ const ui: MeScreenUi = {
   toLogin: resetToLogin,
   pickLang: (current) => showSheet<LangMode>((close) => <LangSheet current={current} close={close} />),
   rebuild: () => appRebuild.bump(),
+  checkUpdate: (screen) => Updater.check(updateContext(screen), { manual: true }),
 };
 
 type TileOptions = { badge?: number; trailing?: string; chevron?: boolean; muted?: boolean };
@@ -146,7 +147,7 @@ export function MeScreen(): ReactElement {
           'update',
           'system-update',
           tr('检查更新', 'Check for updates'),
-          () => void Updater.check(updateContext(s), { manual: true }),
+          () => void s._checkUpdate(),
           version !== '' ? { trailing: `v${version}` } : {},
         )}
         {_tile('privacy', 'privacy-tip', tr('隐私政策', 'Privacy policy'), () => void openWeb(`${site.origin}/privacy`))}

@@ -17,7 +17,7 @@ function signIn(user = 'demo') {
 }
 
 function ui() {
-  const calls = { pushed: [] as unknown[], toLogin: 0, rebuilds: 0, sheet: [] as string[] };
+  const calls = { pushed: [] as unknown[], toLogin: 0, rebuilds: 0, sheet: [] as string[], checks: [] as (() => void)[] };
   let pop: (r?: unknown) => void = () => {};
   let pick: string | undefined;
   const u: MeScreenUi = {
@@ -31,6 +31,7 @@ function ui() {
       return pick as never;
     },
     rebuild: () => void calls.rebuilds++,
+    checkUpdate: () => new Promise<void>((done) => calls.checks.push(done)),
   };
   return { u, calls, pop: (r?: unknown) => pop(r), willPick: (c: string | undefined) => (pick = c) };
 }
@@ -177,6 +178,18 @@ test('language: the same setting or a dismissed sheet do nothing; another is sto
   expect(memoryStore.data.get('lang')).toBe('zh');
   expect(forum.forum.s.userByName('demo')!.locale).toBe('zh_CN');
   expect(s._langLabel).toBe('简体中文');
+});
+
+test('a second tap on the update entry while its check runs starts no second check (nor a second dialog)', async () => {
+  const { u, calls } = ui();
+  const s = await opened(u);
+  const first = s._checkUpdate();
+  void s._checkUpdate();
+  expect(calls.checks).toHaveLength(1);
+  calls.checks[0]();
+  await first;
+  void s._checkUpdate();
+  expect(calls.checks).toHaveLength(2);
 });
 
 test('language labels', () => {

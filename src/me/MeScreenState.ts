@@ -13,6 +13,8 @@ export interface MeScreenUi {
   pickLang(current: string): Promise<LangMode | undefined>;
   /** Rebuilds the whole interface in the current language. */
   rebuild(): void;
+  /** The manual release check with this screen as its caller; resolves when it has ended. */
+  checkUpdate(screen: _MeScreenState): Promise<void>;
 }
 
 export class _MeScreenState extends ScreenState {
@@ -21,6 +23,8 @@ export class _MeScreenState extends ScreenState {
   _unread = 0;
   _unreadHigh = 0;
   _refreshing = false;
+  /** A manual release check is running: further taps are ignored, so one tap gives one dialog. */
+  _checking = false;
 
   constructor(private readonly ui: MeScreenUi) {
     super();
@@ -80,6 +84,16 @@ export class _MeScreenState extends ScreenState {
   async _open(page: unknown): Promise<void> {
     await this.ui.push(page);
     if (this.mounted) void this._load();
+  }
+
+  async _checkUpdate(): Promise<void> {
+    if (this._checking) return;
+    this._checking = true;
+    try {
+      await this.ui.checkUpdate(this);
+    } finally {
+      this._checking = false;
+    }
   }
 
   async _logout(): Promise<void> {
