@@ -48,7 +48,8 @@ async function once(browser, forum, session, facts, plain) {
     card = await el.boundingBox();
   }
   await page.getByTestId('posterShare').filter({ visible: true }).click();
-  await page.waitForFunction(() => window.__bench.handed !== null, null, { timeout: 30_000 });
+  // The clock stops at the hand-over; the bytes are read from the file just after it.
+  await page.waitForFunction(() => window.__bench.handed !== null && window.__bench.bytes, null, { timeout: 30_000 });
   const b = await page.evaluate(() => window.__bench);
   await context.close();
   return { ms: b.handed - b.tap, size: pngSize(b.bytes), name: b.name, card };
