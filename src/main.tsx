@@ -14,8 +14,11 @@ import { preloadPostRenderer } from './post_body/loadRenderer';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
+import { stackFor } from './routes/paths';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
+import { prefetchPage } from './screens/prefetchList';
+import { firstPagePath } from './screens/TopicListState';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { setLoginPage } from './ui/loginPage';
 import { showSnack, SnackOutlet } from './ui/messenger';
@@ -85,10 +88,22 @@ function Root(): ReactElement {
 
 let started: Promise<void> | null = null;
 
-/** Restores the session, the language and the blocked set, then decides the device language. */
+/** The category of the home page the web address opens on (none on the phone: its link comes later). */
+function homeCategory(): number | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const home = stackFor(window.location.pathname + window.location.search, true)?.[0];
+  const id = home?.params.categoryId;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * Restores the session, the language and the blocked set, then decides the device language.
+ * Signed in, the home list's first page is asked for at once, while the first screen renders.
+ */
 export function main(): Promise<void> {
   started ??= (async () => {
     await Api.i.load();
+    if (Api.i.apiKey !== null) prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await Blocks.load();
     Api.i.onExpired = onSessionExpired;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
