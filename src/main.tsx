@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
-import { preloadPostRenderer } from './post_body/loadRenderer';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
@@ -103,7 +102,7 @@ function homeCategory(): number | undefined {
 export function main(): Promise<void> {
   started ??= (async () => {
     await Api.i.load();
-    if (Api.i.apiKey !== null) prefetchPage(firstPagePath({ categoryId: homeCategory() }));
+    if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await Blocks.load();
     Api.i.onExpired = onSessionExpired;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
@@ -117,7 +116,6 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
-    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),

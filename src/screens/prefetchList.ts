@@ -16,12 +16,13 @@ let early: Early | null = null;
 
 /**
  * Asks for a list's first page before the list exists (start-up), so the request runs while the
- * app is still rendering. The list takes it once through `takePrefetchedPage`.
+ * app is still rendering. The list takes it once through `takePrefetchedPage`. Resolves when answered.
  */
-export function prefetchPage(path: string): void {
+export function prefetchPage(path: string): Promise<unknown> {
   const answer = Api.i.get(path);
   answer.catch(() => undefined); // Seen by the list that takes it; unhandled otherwise.
   early = { path, apiKey: Api.i.apiKey, clientId: Api.i.clientId, at: Date.now(), answer };
+  return answer.catch(() => undefined);
 }
 
 /**
