@@ -101,9 +101,10 @@ function homeCategory(): number | undefined {
  */
 export function main(): Promise<void> {
   started ??= (async () => {
+    const blocks = Blocks.load();
     await Api.i.load();
     if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
-    await Blocks.load();
+    await blocks;
     Api.i.onExpired = onSessionExpired;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
