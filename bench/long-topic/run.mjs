@@ -136,7 +136,7 @@ async function newPage(browser) {
 }
 
 async function openApp(page, forum, session, user) {
-  await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: user, lang: 'en' });
+  await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: user, lang: 'en', skip_version: '1.1.0' });
   await page.goto(forum.origin + '/');
 }
 

@@ -49,7 +49,7 @@ async function once(browser, forum, plain) {
   if (plain) {
     await page.goto(`${forum.origin}/__bench/reply.html?k=${session.key}&c=${session.clientId}`);
   } else {
-    await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: USER, lang: 'en' });
+    await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: USER, lang: 'en', skip_version: '1.1.0' });
     await page.goto(`${forum.origin}/`);
     await page.getByTestId(`topicRow-${TOPIC}`).filter({ visible: true }).click();
     await page.getByTestId('post-7').filter({ visible: true }).waitFor({ timeout: 30_000 });

@@ -38,7 +38,7 @@ async function once(browser, forum, session, id, plain) {
   if (plain) {
     await page.goto(`${forum.origin}/__bench/topic.html?k=${session.key}&c=${session.clientId}`);
   } else {
-    await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: USER, lang: 'en' });
+    await seedStore(page, forum.origin, { api_key: session.key, client_id: session.clientId, username: USER, lang: 'en', skip_version: '1.1.0' });
     await page.goto(forum.origin + '/');
   }
   const target = await scrollTo(page, 'topicRow-', `[data-testid="topicRow-${id}"]`);
