@@ -1,6 +1,8 @@
 // Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
 /** @type {import('jest').Config} */
 module.exports = {
+  // On a fresh machine the first test of a view file also pays for transforming the toolkit.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

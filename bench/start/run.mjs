@@ -60,7 +60,8 @@ async function main() {
   const rows = [];
   try {
     const s = await forum.key('demo');
-    const values = { api_key: s.key, client_id: s.clientId, username: 'demo', lang: 'en' };
+    // The seeded release is newer than the app: counted as skipped, so no dialog covers the list.
+    const values = { api_key: s.key, client_id: s.clientId, username: 'demo', lang: 'en', skip_version: '1.1.0' };
     const seed = (page) => seedStore(page, forum.origin, values);
     for (const throttle of [1, 4]) {
       const app = [];

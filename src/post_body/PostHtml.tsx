@@ -2,7 +2,7 @@
 // loadRenderer.ts), so the first screens do not wait for it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { createContext, type PropsWithChildren, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, memo, type PropsWithChildren, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import RenderHTML, {
   type CustomBlockRenderer,
@@ -356,8 +356,8 @@ const defaultTextProps = { selectable: false };
 
 export type PostHtmlProps = { html: string; fontSize: number; width: number };
 
-/** One post's (cleaned) HTML. */
-export function PostHtml({ html, fontSize, width }: PostHtmlProps): ReactElement {
+/** One post's (cleaned) HTML. Memoised: a layout pass that finds the same width redraws nothing. */
+export const PostHtml = memo(function PostHtml({ html, fontSize, width }: PostHtmlProps): ReactElement {
   const shared = useContext(SharedEngine);
   const actions = usePostLinkActions();
   const renderersProps = useMemo<Partial<RenderersProps>>(
@@ -369,7 +369,11 @@ export function PostHtml({ html, fontSize, width }: PostHtmlProps): ReactElement
     () => ({ html: known ? `<div class="${sizeClass(fontSize)}">${html}</div>` : html, baseUrl: site.origin + '/' }),
     [html, fontSize, known],
   );
-  const config = { renderers, renderersProps, defaultTextProps, enableExperimentalMarginCollapsing: true };
+  // Stable, so the config provider does not redraw every node of the post on each render.
+  const config = useMemo(
+    () => ({ renderers, renderersProps, defaultTextProps, enableExperimentalMarginCollapsing: true }),
+    [renderersProps],
+  );
   let body: ReactNode;
   if (shared && known) {
     body = (
@@ -382,7 +386,7 @@ export function PostHtml({ html, fontSize, width }: PostHtmlProps): ReactElement
     body = <RenderHTML {...engineConfig} {...config} baseStyle={textStyle(fontSize)} source={source} contentWidth={width} />;
   }
   return <>{body}</>;
-}
+});
 
 // On the web a view inside text is a block box unless told to flow with the line.
 const inlineFlow = Platform.select<ViewStyle>({

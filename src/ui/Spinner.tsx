@@ -32,7 +32,10 @@ export function Spinner({ size = 24, stroke = 2, color = colors.black, style, te
           height: size,
           borderRadius: size / 2,
           borderWidth: stroke,
-          borderColor: color,
+          // Side by side, not `borderColor`: on the web the shorthand would paint over the open top.
+          borderRightColor: color,
+          borderBottomColor: color,
+          borderLeftColor: color,
           transform: [{ rotate }],
         },
         style,

@@ -1,5 +1,7 @@
 import { type Theme as NavTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the MD3 light theme; unlike MD3LightTheme, the toolkit's import rewriting maps it
+// to its own module, so the package index (every component) stays out of the bundle.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
 

@@ -62,7 +62,7 @@ async function settleAtTop(list: ListRef, index: number): Promise<void> {
     const at = ref.getAbsoluteLastScrollOffset();
     if (layout) {
       const want = layout.y + ref.getFirstItemOffset();
-      if (Math.abs(want - at) < 1) {
+      if (Math.abs(want - at) < 2) {
         atTop++;
         stuck = 0;
       } else {
@@ -216,7 +216,8 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     };
     // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      state._nearGap(viewableItems.map((v) => v.index).filter((i): i is number => i !== null));
+      const inView = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
+      state._nearGap(inView, list.current?.getAbsoluteLastScrollOffset() ?? 0);
     };
     return [
       { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },

@@ -190,7 +190,9 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
    * The list items in view: a gap beside them fills from the side being read — the post before
    * it when the member scrolls down, the post after it when they scroll up. Waits for the jump.
    */
-  _nearGap(inView: number[]): void {
+  _nearGap(inView: number[], offset: number): void {
+    // Noted here and at every scroll event, so the order the list reports them in does not matter.
+    this._noteOffset(offset);
     if (this._jump.running) return;
     const shown = new Set(inView);
     for (const i of inView) {
@@ -242,10 +244,14 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return this._menu.open(post);
   }
 
-  /** The scroll trigger: less than 800 px left below the viewport. */
-  _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
+  private _noteOffset(offset: number): void {
     if (offset !== this._lastOffset) this._scrollingUp = offset < this._lastOffset;
     this._lastOffset = offset;
+  }
+
+  /** The scroll trigger: less than 800 px left below the viewport. */
+  _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
+    this._noteOffset(offset);
     this._paging.onScroll(contentHeight, viewportHeight, offset);
   }
 }
