@@ -12,6 +12,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The failure of a request that got no answer: no network, a dropped connection. */
+export function networkError(): ApiError {
+  return new ApiError(tr('网络连接失败，请检查网络后重试', 'Network error. Check your connection and try again.'));
+}
+
 /** Display text of any failure: an ApiError's message, or the failure's own text. */
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;

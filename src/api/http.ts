@@ -1,4 +1,4 @@
-import { ApiError, errorText } from './errors';
+import { ApiError, errorText, networkError } from './errors';
 import { tr } from './lang';
 import { log } from './log';
 import { site } from './site';
@@ -46,7 +46,7 @@ export async function send(url: string, init: RequestInit, timeoutMs = http.time
   } catch (e) {
     if (timedOut) throw new ApiError(tr('网络超时，请稍后重试', 'The network timed out. Try again later.'));
     log.warn(`${init.method ?? 'GET'} ${url} failed`, errorText(e));
-    throw new ApiError(tr('网络连接失败，请检查网络后重试', 'Network error. Check your connection and try again.'));
+    throw networkError();
   } finally {
     clearTimeout(timer);
   }

@@ -140,6 +140,17 @@ test('log out forgets the key and user name and leaves the login page, also with
   expect(calls.toLogin).toBe(1);
 });
 
+test('leaving the Me page while the sign-out waits for the server still ends on the login page', async () => {
+  const { u, calls } = ui();
+  const s = await opened(u);
+  forum.fault({ method: 'POST', path: '^/user-api-key/revoke', delayMs: 200 });
+  const run = s._logout();
+  s.dispose();
+  await run;
+  expect(Api.i.apiKey).toBeNull();
+  expect(calls.toLogin).toBe(1);
+});
+
 test('log out revokes the key on the server when it can', async () => {
   const { u } = ui();
   const s = await opened(u);

@@ -84,7 +84,8 @@ export class _MeScreenState extends ScreenState {
 
   async _logout(): Promise<void> {
     await Api.i.logout();
-    if (this.mounted) this.ui.toLogin();
+    // Signed out now: even when this page was left meanwhile, no signed-in page may stay.
+    if (this.mounted || Api.i.apiKey === null) this.ui.toLogin();
   }
 
   async _pickLang(): Promise<void> {

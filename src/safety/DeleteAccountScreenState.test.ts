@@ -137,7 +137,7 @@ test('leaving the screen while the request runs shows nothing afterwards', async
   expect(seen).toEqual({ dialogs: 0, toLogin: 0 });
 });
 
-test('leaving during the deletion: signed out, but no dialog and no navigation', async () => {
+test('leaving during the deletion: signed out, no dialog, and the login page rather than signed-in pages without a session', async () => {
   signIn('newbie');
   forum.fault({ method: 'DELETE', path: '^/u/newbie\\.json', delayMs: 200 });
   const { s, seen } = screen();
@@ -146,5 +146,5 @@ test('leaving during the deletion: signed out, but no dialog and no navigation',
   s.dispose();
   await run;
   expect(Api.i.apiKey).toBeNull();
-  expect(seen).toEqual({ dialogs: 0, toLogin: 0 });
+  expect(seen).toEqual({ dialogs: 0, toLogin: 1 });
 });

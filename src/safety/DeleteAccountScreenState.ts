@@ -62,10 +62,9 @@ export class _DeleteAccountScreenState extends ScreenState {
   private async _deleteNow(): Promise<void> {
     await Api.i.delete(`/u/${seg(this._u)}.json`);
     await Api.i.logout();
-    if (!this.mounted) return;
-    await this.ui.deletedDialog();
-    if (!this.mounted) return;
-    this.ui.toLogin();
+    if (this.mounted) await this.ui.deletedDialog();
+    // Signed out now: even when this page was left meanwhile, no signed-in page may stay.
+    if (this.mounted || Api.i.apiKey === null) this.ui.toLogin();
   }
 
   private async _request(): Promise<void> {

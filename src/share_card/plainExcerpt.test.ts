@@ -14,6 +14,7 @@ test.each<[string, string, string]>([
   ['an upper-case tag name is not a line end', '<P>a</P><P>b</P>', 'ab'],
   ['140 characters are kept whole', `<p>${a140}</p>`, a140],
   ['141 characters are cut to 140 and an ellipsis', `<p>${a140}b</p>`, `${a140}…`],
+  ['an emoji across the cut is not split in half', `<p>${'a'.repeat(139)}😀 and more</p>`, `${'a'.repeat(139)}…`],
   ['white space at the cut is dropped', `<p>${'a'.repeat(139)}  bcd</p>`, `${'a'.repeat(139)}…`],
 ])('%s', (_name, cooked, want) => {
   expect(plainExcerpt(cooked)).toBe(want);

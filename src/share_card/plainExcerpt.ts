@@ -25,5 +25,7 @@ export function plainExcerpt(cooked: string): string {
     .replace(/\n\s*\n+/g, '\n')
     .trim();
   if (s.length <= MAX) return s;
-  return `${s.slice(0, MAX).trimEnd()}…`;
+  // A character outside the basic plane (an emoji) that straddles the cut is left out, not halved.
+  const end = /[\uD800-\uDBFF]/.test(s[MAX - 1]) ? MAX - 1 : MAX;
+  return `${s.slice(0, end).trimEnd()}…`;
 }

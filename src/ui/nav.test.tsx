@@ -5,6 +5,7 @@ import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { defineRoute, GENERIC_ROUTE, Nav, navKey, RouteHost, routeNames, useSetRouteParams } from './nav';
+import { appRebuild } from './rebuild';
 
 function Named({ n, word }: { n: number; word?: string }): ReactElement {
   const setParams = useSetRouteParams();
@@ -84,4 +85,16 @@ test('two pushes in the same moment both land', async () => {
     void Nav.push(<Plain label="second" />);
   });
   expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
+});
+
+test('a generic page still on the stack keeps its element however many pages opened above it since', async () => {
+  await start();
+  await act(async () => void Nav.push(<Plain label="menu page" />));
+  for (let i = 0; i < 60; i++) {
+    await act(async () => void Nav.push(<Plain label={`list ${i}`} />));
+    await act(async () => Nav.pop());
+  }
+  // A language switch builds every page on the stack anew from its route.
+  await act(async () => appRebuild.bump());
+  expect(await screen.findByText('menu page')).toBeTruthy();
 });

@@ -71,8 +71,19 @@ export function routeOf(element: ReactElement): NewRoute {
   const key = `${name}-${++seq}-${Math.random().toString(36).slice(2, 8)}`;
   if (def) return { key, name, params: def.toParams(element.props as object) };
   generic.set(key, element);
-  if (generic.size > GENERIC_KEPT) generic.delete(generic.keys().next().value as string);
+  forgetClosedGeneric(key);
   return { key, name, params: {} };
+}
+
+/** Past the limit, drops the oldest elements of closed pages; a page still on the stack keeps its own. */
+function forgetClosedGeneric(added: string): void {
+  if (generic.size <= GENERIC_KEPT) return;
+  const open = new Set(stack()?.routes.map((r) => r.key));
+  open.add(added);
+  for (const k of generic.keys()) {
+    if (generic.size <= GENERIC_KEPT) return;
+    if (!open.has(k)) generic.delete(k);
+  }
 }
 
 function wait(key: string): Promise<unknown> {
