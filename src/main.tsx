@@ -10,13 +10,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
-import { preloadPostRenderer } from './post_body/loadRenderer';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
+import { stackFor } from './routes/paths';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
+import { prefetchPage } from './screens/prefetchList';
 import { TopicScreen } from './screens/topic/TopicScreen';
+import { firstPagePath } from './screens/TopicListState';
 import { setLoginPage } from './ui/loginPage';
 import { showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
@@ -85,11 +87,24 @@ function Root(): ReactElement {
 
 let started: Promise<void> | null = null;
 
-/** Restores the session, the language and the blocked set, then decides the device language. */
+/** The category of the home page the web address opens on (none on the phone: its link comes later). */
+function homeCategory(): number | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const home = stackFor(window.location.pathname + window.location.search, true)?.[0];
+  const id = home?.params.categoryId;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * Restores the session, the language and the blocked set, then decides the device language.
+ * Signed in, the home list's first page is asked for at once, while the first screen renders.
+ */
 export function main(): Promise<void> {
   started ??= (async () => {
+    const blocks = Blocks.load();
     await Api.i.load();
-    await Blocks.load();
+    if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
+    await blocks;
     Api.i.onExpired = onSessionExpired;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
@@ -102,7 +117,6 @@ export function App(): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded] = useFonts(MaterialIcons.font);
   useEffect(() => {
-    preloadPostRenderer();
     main().then(
       () => setReady(true),
       (e: unknown) => setFailed(String(e)),

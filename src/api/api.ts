@@ -24,10 +24,14 @@ export class Api {
   _verifying = false;
 
   async load(): Promise<void> {
-    this.apiKey = await store.getItem('api_key');
-    this.clientId = await store.getItem('client_id');
-    this.username = await store.getItem('username');
-    Lang.mode = (await store.getItem('lang')) ?? 'system';
+    // Read side by side: on the web each read is a decryption.
+    const [apiKey, clientId, username, lang] = await Promise.all(
+      ['api_key', 'client_id', 'username', 'lang'].map((k) => store.getItem(k)),
+    );
+    this.apiKey = apiKey;
+    this.clientId = clientId;
+    this.username = username;
+    Lang.mode = lang ?? 'system';
   }
 
   get _headers(): Record<string, string> {

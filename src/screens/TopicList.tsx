@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -14,6 +14,7 @@ import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
+import { preloadPostRenderer } from '../post_body/loadRenderer';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -40,6 +41,12 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         { openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) },
       ),
   );
+  // With the rows up, the next thing a member does is open a topic: the post renderer is fetched
+  // now rather than during start-up, where it would compete with the first rows.
+  const loading = state._loading;
+  useEffect(() => {
+    if (!loading) preloadPostRenderer();
+  }, [loading]);
 
   if (state._loading) return <ListSpinner testID="topicListLoading" />;
   if (state._error !== null) {

@@ -6,6 +6,7 @@ import { Blocks } from '../safety/Blocks';
 import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
 import { ScrollController } from '../ui/ScrollController';
+import { takePrefetchedPage } from './prefetchList';
 
 /** Side effects the list needs from the toolkit. */
 export interface TopicListUi {
@@ -83,7 +84,8 @@ export class _TopicListState extends ScreenState {
   /** First page; also the pull-to-refresh action. Rows stay on screen while it runs. */
   async _load(): Promise<void> {
     try {
-      const answer = await Api.i.get(firstPagePath(this.args));
+      const path = firstPagePath(this.args);
+      const answer = await (takePrefetchedPage(path) ?? Api.i.get(path));
       const list = checkPage(answer);
       const topics = objs(Blocks.filterTopics(answer));
       this.setState(() => {
