@@ -10,7 +10,7 @@ import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { type Att } from './attachments';
 import { AttachStrip } from './AttachStrip';
-import { TITLE_MAX } from './NewTopicScreenState';
+import { TITLE_MAX } from './ComposerState';
 
 type Props = {
   barTitle: string;

@@ -2,9 +2,8 @@ import { Api, tr } from '../api/api';
 import { errorText } from '../api/errors';
 import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
-import { ScreenState } from '../ui/ScreenState';
-import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
-import { TITLE_MAX } from './NewTopicScreenState';
+import { withImages } from './attachments';
+import { ComposerState } from './ComposerState';
 
 /** What the edit composer needs from the navigator. */
 export interface EditPostUi {
@@ -13,18 +12,13 @@ export interface EditPostUi {
   close(result: boolean): void;
 }
 
-export class _EditPostScreenState extends ScreenState {
-  _title = '';
-  _body = '';
-  _atts: Att[] = [];
+export class _EditPostScreenState extends ComposerState {
   _cat: number | null = null;
   _loading = true;
   _saving = false;
   _origRaw = '';
   _origTitle = '';
   _origCat: number | null = null;
-  /** Set once saved, so leaving asks nothing. */
-  _closing = false;
 
   constructor(
     readonly post: Json,
@@ -46,10 +40,6 @@ export class _EditPostScreenState extends ScreenState {
 
   _snack(text: string): void {
     this.ui.snack(text);
-  }
-
-  get _uploading(): boolean {
-    return isUploading(this._atts);
   }
 
   /** Holds a change the member would lose by leaving. */
@@ -80,23 +70,6 @@ export class _EditPostScreenState extends ScreenState {
       this.setState(() => (this._loading = false));
       this._snack(errorText(e));
     }
-  }
-
-  _setTitle(v: string): void {
-    this.setState(() => (this._title = v.slice(0, TITLE_MAX)));
-  }
-  _setBody(v: string): void {
-    this.setState(() => (this._body = v));
-  }
-  _setCat(id: number): void {
-    this.setState(() => (this._cat = id));
-  }
-
-  _addImages(): Promise<void> {
-    return pickImages(this, this._atts, () => this.setState());
-  }
-  _removeAtt(att: Att): void {
-    this.setState(() => removeAtt(this._atts, att));
   }
 
   async _save(): Promise<void> {

@@ -1,10 +1,9 @@
 import { Api, tr } from '../api/api';
 import { errorText } from '../api/errors';
 import { int } from '../api/json';
-import { ScreenState } from '../ui/ScreenState';
-import { type Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
+import { withImages } from './attachments';
+import { ComposerState } from './ComposerState';
 
-export const TITLE_MAX = 255;
 const DEFAULT_CATEGORY = 4;
 
 /** What the new-topic composer needs from the navigator. */
@@ -15,14 +14,9 @@ export interface NewTopicUi {
   openTopic(topicId: number, title: string): void;
 }
 
-export class _NewTopicScreenState extends ScreenState {
-  _title = '';
-  _body = '';
+export class _NewTopicScreenState extends ComposerState {
   _cat: number;
   _busy = false;
-  _atts: Att[] = [];
-  /** Set once the composer leaves for the new topic, so leaving asks nothing. */
-  _closing = false;
 
   constructor(
     category: number | null | undefined,
@@ -36,30 +30,9 @@ export class _NewTopicScreenState extends ScreenState {
     this.ui.snack(text);
   }
 
-  get _uploading(): boolean {
-    return isUploading(this._atts);
-  }
-
   /** Holds something the member would lose by leaving. */
   get _dirty(): boolean {
     return !this._closing && (this._title.trim() !== '' || this._body.trim() !== '' || this._atts.length > 0);
-  }
-
-  _setTitle(v: string): void {
-    this.setState(() => (this._title = v.slice(0, TITLE_MAX)));
-  }
-  _setBody(v: string): void {
-    this.setState(() => (this._body = v));
-  }
-  _setCat(id: number): void {
-    this.setState(() => (this._cat = id));
-  }
-
-  _addImages(): Promise<void> {
-    return pickImages(this, this._atts, () => this.setState());
-  }
-  _removeAtt(att: Att): void {
-    this.setState(() => removeAtt(this._atts, att));
   }
 
   async _submit(): Promise<void> {
