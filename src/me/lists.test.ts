@@ -1,7 +1,7 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { Lang } from '../api/api';
 import { int, type Json } from '../api/json';
-import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs, until, withDemoForum } from '../testing/demoForum';
 import { _LoaderState, type Extract } from './LoaderState';
 import {
   _notifType,
@@ -22,16 +22,9 @@ import {
 
 const forum = withDemoForum();
 
-function signIn(user = 'demo') {
-  const k = forum.key(user);
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
-  Api.i.username = user;
-}
-
 beforeEach(() => {
   Lang.mode = 'en';
-  signIn();
+  signInAs(forum);
 });
 afterAll(() => {
   Lang.mode = 'system';
@@ -81,7 +74,7 @@ describe('_Loader', () => {
     const replies = await loaded(repliesPath('demo'), extractReplies);
     expect(replies._error).toBe('The server sent an answer the app cannot read');
 
-    signIn('newbie'); // no bookmarks: the forum leaves the wrapper out
+    signInAs(forum, 'newbie'); // no bookmarks: the forum leaves the wrapper out
     const none = await loaded(bookmarksPath('newbie'), extractBookmarks);
     expect(none._error).toBeNull();
     expect(none._items).toEqual([]);

@@ -66,7 +66,7 @@ export function notificationRow(n: Json): RowData {
 }
 
 export const repliesPath = (username: string): string =>
-  `/user_actions.json?username=${encodeURIComponent(username)}&filter=5`;
+  `/user_actions.json?username=${seg(username)}&filter=5`;
 export const extractReplies = (answer: Json): Json[] => objs(list(answer, 'user_actions'));
 
 export function replyRow(a: Json): RowData {

@@ -1,6 +1,7 @@
 // Shared set-up for logic tests: one demo forum per test file on a loopback port,
 // reset with the secure-store double before every test.
 import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
+import { Api } from '../api/api';
 import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
 
@@ -32,4 +33,10 @@ export async function until(cond: () => boolean, ms = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** Signs the client in as `username` with a key the forum issues now. */
+export function signInAs(forum: TestForum, username = 'demo'): void {
+  const { key, client_id } = forum.key(username);
+  Object.assign(Api.i, { apiKey: key, clientId: client_id, username });
 }

@@ -2,7 +2,7 @@ import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
-import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs, until, withDemoForum } from '../../testing/demoForum';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
@@ -18,11 +18,6 @@ beforeEach(() => {
   Api.i.clientId = null;
   Lang.mode = 'en';
 });
-
-function signIn(username = 'demo'): void {
-  const { key, client_id } = forum.key(username);
-  Object.assign(Api.i, { apiKey: key, clientId: client_id, username });
-}
 
 /** A fake ui that records what the state asked of the toolkit. */
 class FakeUi implements TopicScreenUi {
@@ -113,7 +108,7 @@ test('a topic answered whole needs no chunk request', async () => {
 });
 
 test('coming back to a half-read topic jumps to the first unread post and offers the way back', async () => {
-  signIn();
+  signInAs(forum);
   const paths = recordRequests();
   const { s, ui } = await open(HALF);
   await until(() => ui.snacks.length > 0);
@@ -147,7 +142,7 @@ describe('the jump in a long topic', () => {
   }
 
   test('far down: one window from the first unread post, the gap above it filling from either side', async () => {
-    signIn(); // demo has read 600 of 640
+    signInAs(forum); // demo has read 600 of 640
     const flight = recordConcurrency();
     const { s, ui } = await open(LONG);
     await until(() => ui.snacks.length > 0, 15000);
@@ -181,7 +176,7 @@ describe('the jump in a long topic', () => {
   });
 
   test('a topic of 10,000 posts: lands on #9001 with one chunk request', async () => {
-    signIn();
+    signInAs(forum);
     // Topic 101 grown to 10,000 posts in the forum's own data; demo has read up to 9000.
     const st = forum.forum.s;
     const topic = st.topics.get(LONG)!;
@@ -202,7 +197,7 @@ describe('the jump in a long topic', () => {
   });
 
   test('posts deleted before the target: the window steps back until it holds the first unread', async () => {
-    signIn();
+    signInAs(forum);
     const st = forum.forum.s;
     const topic = st.topics.get(LONG)!;
     // Posts #101 to #130 and #600 are gone: post #601 now sits 31 places earlier in the stream.
@@ -219,7 +214,7 @@ describe('the jump in a long topic', () => {
   });
 
   test('a near target loads the chunks up to it, a few side by side', async () => {
-    signIn('sunny');
+    signInAs(forum, 'sunny');
     const st = forum.forum.s;
     st.setLastRead(st.userByName('sunny')!.id, LONG, 110);
     st.touch();
@@ -233,7 +228,7 @@ describe('the jump in a long topic', () => {
   });
 
   test('a window request failing is tried again', async () => {
-    signIn();
+    signInAs(forum);
     forum.fault({ path: '/posts\\.json', status: 502, times: 2 });
     const { s, ui } = await open(LONG);
     await until(() => ui.snacks.length > 0, 15000);
@@ -241,7 +236,7 @@ describe('the jump in a long topic', () => {
   });
 
   test('when the chunks cannot be had, it neither scrolls nor says it jumped', async () => {
-    signIn();
+    signInAs(forum);
     forum.fault({ path: '/posts\\.json', status: 502, times: 1000 });
     const { s, ui } = await open(LONG);
     await s._jumpToLastRead(600, 640);
@@ -308,7 +303,7 @@ test('blocked authors: a notice for the first post, nothing for their replies', 
 });
 
 test('the tracker starts after the first load, survives a reload and reports on close', async () => {
-  signIn();
+  signInAs(forum);
   const { s, ui } = await open(HALF);
   await until(() => ui.snacks.length > 0);
   const tracker = s._tracker;
