@@ -1,8 +1,13 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { releaseSettings, withReleaseSigning } from './plugins/releaseSigning';
+
 // Build settings: SITE_ORIGIN (the forum) and ADMIN_USERNAME (receives deletion requests).
 const siteOrigin = process.env.SITE_ORIGIN ?? 'https://forum.example.com';
 const adminUsername = process.env.ADMIN_USERNAME ?? 'admin';
+
+// Release settings: VERSION_CODE, VERSION_NAME and the release key (see plugins/releaseSigning.ts).
+const release = releaseSettings(process.env, __dirname);
 
 const url = new URL(siteOrigin);
 const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
@@ -18,20 +23,52 @@ const topicLinks = {
   data: [{ scheme: url.protocol.slice(0, -1), host: url.hostname, ...(url.port ? { port: url.port } : {}), pathPrefix: '/t/' }],
 };
 
+// The app needs the network and nothing else: images come through the system photo picker, which
+// needs no permission. Whatever a library's manifest asks for beyond INTERNET is removed here.
+const blockedPermissions = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Splash backgrounds: the light one is the app's page colour; the dark one is Material's dark surface.
+const splash = {
+  image: './assets/splash-icon.png',
+  // The image fills Android 12's 288 dp splash canvas; scripts/icons.mjs keeps the logo inside its round mask.
+  imageWidth: 288,
+  backgroundColor: '#ffffff',
+  dark: { image: './assets/splash-icon.png', backgroundColor: '#121212' },
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovrin',
   slug: 'tovrin',
-  version: '1.0.0',
+  version: release.versionName,
   scheme: 'tovrin',
   orientation: 'portrait',
   icon: './assets/logo.png',
   android: {
     package: 'app.tovrin.forum',
-    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#ffffff' },
+    versionCode: release.versionCode,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
     intentFilters: [topicLinks],
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-localization', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+    'expo-font',
+    ['expo-splash-screen', splash],
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    [withReleaseSigning, release.key],
+  ],
   extra: { siteOrigin: url.origin, adminUsername },
 });
