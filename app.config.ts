@@ -6,7 +6,7 @@ import { releaseSettings, withReleaseSigning } from './plugins/releaseSigning';
 const siteOrigin = process.env.SITE_ORIGIN ?? 'https://forum.example.com';
 const adminUsername = process.env.ADMIN_USERNAME ?? 'admin';
 
-// Release settings: VERSION_CODE, VERSION_NAME and the release key (see plugins/releaseSigning.ts).
+// Release settings: VERSION_CODE, VERSION_NAME and the release key (see plugins/releaseSigning.js).
 const release = releaseSettings(process.env, __dirname);
 
 const url = new URL(siteOrigin);
@@ -44,7 +44,7 @@ const splash = {
   dark: { image: './assets/splash-icon.png', backgroundColor: '#121212' },
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tovrin',
   slug: 'tovrin',
@@ -68,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-splash-screen', splash],
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    [withReleaseSigning, release.key],
   ],
   extra: { siteOrigin: url.origin, adminUsername },
 });
+
+// Release builds are signed with the key the build settings name (the debug key when none).
+export default ({ config }: ConfigContext): ExpoConfig => withReleaseSigning(appConfig(config), release.key);

@@ -48,6 +48,12 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Config plugins are CommonJS: the app config loads them with Node's require.
+    files: ['plugins/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.mjs', '**/*.cjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

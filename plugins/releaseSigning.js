@@ -16,7 +16,7 @@ const END = '// release key (app config): end';
  * @param {string} s
  */
 function groovyString(s) {
-  if (/[\u0000-\u001f\u007f]/.test(s)) throw new Error(`not a one-line value: ${JSON.stringify(s)}`);
+  if (/\p{Cc}/u.test(s)) throw new Error(`not a one-line value: ${JSON.stringify(s)}`);
   return `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
 
@@ -70,7 +70,9 @@ function signReleaseBuilds(gradle, key) {
     `        ${END}`,
   ].join('\n');
   // A prebuild without --clean runs on the file it wrote before.
-  let out = gradle.replace(new RegExp(`[ \\t]*${BEGIN}[\\s\\S]*?${END}\\n`), '');
+  const start = gradle.indexOf(BEGIN);
+  const end = gradle.indexOf(END, start);
+  let out = start < 0 || end < 0 ? gradle : gradle.slice(0, gradle.lastIndexOf('\n', start) + 1) + gradle.slice(end + END.length + 1);
   const configs = /^([ \t]*signingConfigs[ \t]*\{[ \t]*\n)/m;
   if (!configs.test(out)) throw new Error('build.gradle has no signingConfigs block');
   out = out.replace(configs, (m) => `${m}${block}\n`);

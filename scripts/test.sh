@@ -13,7 +13,14 @@ echo "== import cycles"; node scripts/cycles.mjs src; node --test scripts/ > "$l
 echo "== jest"; npx jest --ci
 echo "== android bundle"; npx expo export --platform android --output-dir dist-android > "$logs/android-export.log" 2>&1 || { tail -50 "$logs/android-export.log"; exit 1; }
 echo "== android native config"
-npx expo prebuild --platform android --no-install --clean > "$logs/prebuild.log" 2>&1 || { tail -50 "$logs/prebuild.log"; exit 1; }
+# One prebuild with release settings, so that the version code and the release key can be checked.
+# The passwords are random: they must reach neither the generated project nor the log.
+store_password="ci-$RANDOM$RANDOM$RANDOM" key_password="ci-$RANDOM$RANDOM$RANDOM"
+VERSION_CODE=7 ANDROID_KEYSTORE=ci/release.jks ANDROID_KEY_ALIAS=ci \
+  ANDROID_KEYSTORE_PASSWORD="$store_password" ANDROID_KEY_PASSWORD="$key_password" \
+  npx expo prebuild --platform android --no-install --clean > "$logs/prebuild.log" 2>&1 || { tail -50 "$logs/prebuild.log"; exit 1; }
+if grep -rqF -e "$store_password" -e "$key_password" android "$logs/prebuild.log"; then echo "a signing password was written out"; exit 1; fi
+node scripts/check-android.mjs --version-code 7 --keystore "$PWD/ci/release.jks"
 manifest=android/app/src/main/AndroidManifest.xml
 grep -q 'android:scheme="tovrin"' "$manifest" || { echo "the tovrin scheme is missing from $manifest"; exit 1; }
 grep -q 'android:pathPrefix="/t/"' "$manifest" || { echo "the forum's topic links are missing from $manifest"; exit 1; }
