@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +28,16 @@ import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
 export { appRebuild };
+
+// The phone's splash stays up until the first screen has laid out (a no-op on the web).
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let splashHidden = false;
+function hideSplash(): void {
+  if (splashHidden) return;
+  splashHidden = true;
+  SplashScreen.hideAsync().catch(() => undefined);
+}
 
 setLoginPage(() => <LoginScreen />);
 
@@ -111,11 +122,15 @@ export function main(): Promise<void> {
   return started;
 }
 
-/** The registered component: waits for start-up and the icon font before the first screen. */
+/**
+ * The registered component: waits for start-up and the icon font (a font that fails to load
+ * leaves empty icons, not a splash that never ends), then lifts the splash once the first
+ * screen has laid out.
+ */
 export function App(): ReactElement {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
-  const [fontsLoaded] = useFonts(MaterialIcons.font);
+  const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
   useEffect(() => {
     main().then(
       () => setReady(true),
@@ -124,13 +139,17 @@ export function App(): ReactElement {
   }, []);
   if (failed) {
     return (
-      <View style={styles.center}>
+      <View style={styles.center} onLayout={hideSplash}>
         <Text>{failed}</Text>
       </View>
     );
   }
-  if (!ready || (!fontsLoaded && Platform.OS === 'web')) return <View style={styles.page} />;
-  return <Root />;
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.page} />;
+  return (
+    <View style={styles.page} onLayout={hideSplash} testID="appRoot">
+      <Root />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
