@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { fingerprints } from './assetlinks.mjs';
@@ -17,7 +18,7 @@ test('fingerprints: 32 colon-separated hex bytes each, upper-cased, several sepa
 
 test('npm run assetlinks prints the statement for the app config\'s package, or a clear error and no JSON', () => {
   const run = (cert) =>
-    spawnSync(process.execPath, ['scripts/assetlinks.mjs'], { encoding: 'utf8', env: { ...process.env, ANDROID_CERT_SHA256: cert } });
+    spawnSync(process.execPath, [join(import.meta.dirname, 'assetlinks.mjs')], { encoding: 'utf8', env: { ...process.env, ANDROID_CERT_SHA256: cert } });
   const ok = run(bytes(32, 'c0'));
   assert.equal(ok.status, 0, ok.stderr);
   assert.deepEqual(JSON.parse(ok.stdout), [

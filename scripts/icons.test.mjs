@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import pngjs from 'pngjs';
@@ -7,6 +8,7 @@ import pngjs from 'pngjs';
 import { contentRadius, pad, render } from './icons.mjs';
 
 const { PNG } = pngjs;
+const root = join(import.meta.dirname, '..');
 
 /** A w × h image, opaque where `fill(x, y)` says so. */
 function image(w, h, fill = () => true) {
@@ -16,8 +18,8 @@ function image(w, h, fill = () => true) {
 }
 
 test('the committed splash and adaptive icon images are the ones the script makes from the logo', () => {
-  for (const t of render(readFileSync('assets/logo.png'))) {
-    assert.ok(readFileSync(t.file).equals(t.bytes), `${t.file} is stale: run node scripts/icons.mjs`);
+  for (const t of render(readFileSync(join(root, 'assets/logo.png')))) {
+    assert.ok(readFileSync(join(root, t.file)).equals(t.bytes), `${t.file} is stale: run node scripts/icons.mjs`);
     const png = PNG.sync.read(t.bytes);
     assert.equal(png.width, t.size);
     assert.ok(contentRadius(png) <= t.safeDiameter / 2);
