@@ -1,4 +1,5 @@
-// Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
+// Projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views, and
+// jest-expo's Android preset for what only the phone does (`*.android.test.tsx`).
 /** @type {import('jest').Config} */
 module.exports = {
   // On a fresh machine the first test of a view file also pays for transforming the toolkit.
@@ -19,6 +20,14 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
+      setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },
