@@ -11,6 +11,7 @@ import { reportUi } from '../safety/reportUi';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
 import { renderWithProviders } from '../testing/render';
+import { showSnack } from './messenger';
 
 // FlashList measures nothing under Jest; its own test setup gives every item a fixed size.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -101,4 +102,18 @@ test('a page opened while the keyboard shows starts above it', async () => {
   expect(Keyboard.isVisible()).toBe(true);
   await act(async () => open());
   expect(style('composeScroll').marginBottom).toBe(280);
+});
+
+test('a snack bar shown while the keyboard is up floats on top of it', async () => {
+  await renderWithProviders(<Text>page</Text>, { insets: { bottom: 48 } });
+  await act(async () => void showSnack('Title and content are required'));
+  // The outlet's wrapper: the snack bar's outermost placed box.
+  const wrapper = () => {
+    let box = screen.getByTestId('snackbar').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.position !== 'absolute') box = box.parent;
+    return StyleSheet.flatten(box?.props.style);
+  };
+  expect(wrapper()).toMatchObject({ bottom: 0, paddingBottom: 48 });
+  await keyboard(300);
+  expect(wrapper()).toMatchObject({ bottom: 300, paddingBottom: 48 });
 });
