@@ -40,7 +40,7 @@ afterEach(async () => {
 /** What Android sends as the keyboard opens (`height` above the system bar) or closes (0). */
 function keyboard(height: number): Promise<void> {
   return act(async () => {
-    DeviceEventEmitter.emit(height > 0 ? 'keyboardDidShow' : 'keyboardDidHide', {
+    DeviceEventEmitter.emit(height !== 0 ? 'keyboardDidShow' : 'keyboardDidHide', {
       endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
     });
   });
@@ -88,6 +88,13 @@ test('the reply bar keeps the system bar strip under it while lifted', async () 
   await screen.findByTestId('replyBar');
   await keyboard(300);
   expect(style('replyBar')).toMatchObject({ marginBottom: 300, paddingBottom: 48 });
+});
+
+test('a floating keyboard (no bottom strip covered, a negative height from Android) lifts nothing', async () => {
+  await renderWithProviders(<TopicScreen topicId={7} title="A topic" />, { insets: { bottom: 48 } });
+  await screen.findByTestId('replyBar');
+  await keyboard(-48);
+  expect(style('replyBar')).toMatchObject({ marginBottom: 0, paddingBottom: 48 });
 });
 
 test('a page opened while the keyboard shows starts above it', async () => {

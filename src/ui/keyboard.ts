@@ -7,13 +7,16 @@ import { Keyboard } from 'react-native';
 // scrolling area ends where the keyboard begins (its height plus the inset it covers). On the
 // web no such events come: the page itself resizes for the keyboard (the viewport meta).
 
-const shownHeight = (): number => (Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0);
+// A floating or undocked keyboard covers no bottom strip: Android then reports its part above the
+// system bar as a negative height.
+const above = (height: number | undefined): number => Math.max(0, height ?? 0);
+const shownHeight = (): number => (Keyboard.isVisible() ? above(Keyboard.metrics()?.height) : 0);
 
 /** The soft keyboard's height above the system's bottom bar; 0 while it is hidden. */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(shownHeight);
   useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(above(e.endCoordinates.height)));
     const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     // It may have opened between the first render and these listeners.
     setHeight(shownHeight());
