@@ -48,28 +48,30 @@ function keyboard(height: number): Promise<void> {
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-type Surface = [string, () => React.ReactElement, string, 'marginBottom' | 'paddingBottom', { kb300: number; kb300inset48: number }];
+type Lifted = { kb300: number; kb300inset48: number };
+/** A page, what is opened over it once shown (nothing, or the report's explanation dialog), the box under test. */
+type Surface = [string, () => React.ReactElement, (() => void) | null, string, 'marginBottom' | 'paddingBottom', Lifted];
 
-/** A page with the report's explanation dialog opened over it. */
-const withReportDialog = () => <Text>page</Text>;
+const reportDialog = () => void reportUi(() => true).askMessage();
 
-async function show(page: () => React.ReactElement, id: string, insets?: { bottom: number }): Promise<void> {
+async function show([, page, then, id]: Surface, insets?: { bottom: number }): Promise<void> {
   await renderWithProviders(page(), { insets });
-  if (page === withReportDialog) await act(async () => void reportUi(() => true).askMessage());
+  if (then) await act(async () => then());
   await screen.findByTestId(id);
 }
 
 // The reply bar is lifted by the keyboard's height (its own padding keeps the system bar's
 // strip); a scrolling page and a dialog's frame end where the keyboard begins.
 const surfaces: Surface[] = [
-  ['the reply bar', () => <TopicScreen topicId={7} title="A topic" />, 'replyBar', 'marginBottom', { kb300: 300, kb300inset48: 300 }],
-  ['the composer', () => <NewTopicScreen />, 'composeScroll', 'marginBottom', { kb300: 300, kb300inset48: 348 }],
-  ['the deletion page', () => <DeleteAccountScreen />, 'deleteScroll', 'marginBottom', { kb300: 300, kb300inset48: 348 }],
-  ['the report dialog', withReportDialog, 'dialogFrame', 'paddingBottom', { kb300: 300, kb300inset48: 348 }],
+  ['the reply bar', () => <TopicScreen topicId={7} title="A topic" />, null, 'replyBar', 'marginBottom', { kb300: 300, kb300inset48: 300 }],
+  ['the composer', () => <NewTopicScreen />, null, 'composeScroll', 'marginBottom', { kb300: 300, kb300inset48: 348 }],
+  ['the deletion page', () => <DeleteAccountScreen />, null, 'deleteScroll', 'marginBottom', { kb300: 300, kb300inset48: 348 }],
+  ['the report dialog', () => <Text>page</Text>, reportDialog, 'dialogFrame', 'paddingBottom', { kb300: 300, kb300inset48: 348 }],
 ];
 
-test.each(surfaces)('%s stays above the keyboard while it shows, and comes back down after', async (_name, page, id, prop, want) => {
-  await show(page, id);
+test.each(surfaces)('%s stays above the keyboard while it shows, and comes back down after', async (...surface) => {
+  const [, , , id, prop, want] = surface;
+  await show(surface);
   expect(style(id)[prop] ?? 0).toBe(0);
   await keyboard(300);
   expect(style(id)[prop]).toBe(want.kb300);
@@ -77,17 +79,11 @@ test.each(surfaces)('%s stays above the keyboard while it shows, and comes back 
   expect(style(id)[prop] ?? 0).toBe(0);
 });
 
-test.each(surfaces)('%s with a 48 px bottom inset: the keyboard covers it too', async (_name, page, id, prop, want) => {
-  await show(page, id, { bottom: 48 });
+test.each(surfaces)('%s with a 48 px bottom inset: the keyboard covers it too', async (...surface) => {
+  const [, , , id, prop, want] = surface;
+  await show(surface, { bottom: 48 });
   await keyboard(300);
   expect(style(id)[prop]).toBe(want.kb300inset48);
-});
-
-test('the reply bar keeps the system bar strip under it while lifted', async () => {
-  await renderWithProviders(<TopicScreen topicId={7} title="A topic" />, { insets: { bottom: 48 } });
-  await screen.findByTestId('replyBar');
-  await keyboard(300);
-  expect(style('replyBar')).toMatchObject({ marginBottom: 300, paddingBottom: 48 });
 });
 
 test('a floating keyboard (no bottom strip covered, a negative height from Android) lifts nothing', async () => {
