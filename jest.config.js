@@ -1,4 +1,5 @@
-// Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
+// Projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views, and
+// jest-expo's Android preset for what only the phone does (`*.android.test.tsx`).
 /** @type {import('jest').Config} */
 module.exports = {
   // On a fresh machine the first test of a view file also pays for transforming the toolkit.

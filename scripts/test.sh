@@ -25,6 +25,8 @@ manifest=android/app/src/main/AndroidManifest.xml
 grep -q 'android:scheme="tovrin"' "$manifest" || { echo "the tovrin scheme is missing from $manifest"; exit 1; }
 grep -q 'android:pathPrefix="/t/"' "$manifest" || { echo "the forum's topic links are missing from $manifest"; exit 1; }
 grep -q 'app.tovrin.forum' android/app/build.gradle || { echo "the Android package name is missing"; exit 1; }
+# The views lift themselves above the keyboard: a window that also resized for it would lift them twice.
+grep -q '^edgeToEdgeEnabled=true' android/gradle.properties || { echo "the app must draw edge to edge (android/gradle.properties)"; exit 1; }
 echo "== web bundle"; npx expo export --platform web --output-dir dist > "$logs/web-export.log" 2>&1 || { tail -50 "$logs/web-export.log"; exit 1; }
 fonts=$(find dist -name '*.ttf' -o -name '*.otf' | xargs -n1 basename | sed 's/\..*//' | sort | tr '\n' ' ')
 [ "$fonts" = "MaterialIcons " ] || { echo "the web build should ship the Material Icons font only, not: $fonts"; exit 1; }

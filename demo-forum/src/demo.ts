@@ -10,7 +10,7 @@ import { portFromEnv, redirectsFromEnv, startFailureLine } from './startup';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist');
-const INPUTS = ['src', 'assets', 'app.json', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json'];
+const INPUTS = ['src', 'assets', 'public', 'app.json', 'app.config.ts', 'metro.config.js', 'index.ts', 'package.json'];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCategories } from '../api/helpers';
 import { tr } from '../api/lang';
 import { AppBar } from '../ui/AppBar';
+import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { type Att } from './attachments';
@@ -32,6 +33,8 @@ type Props = {
 /** The shared page of the new-topic and edit composers. */
 export function ComposeForm(p: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  // The form ends where the keyboard begins, so the field's caret line can be scrolled into view.
+  const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
   let content: ReactNode;
   if (p.loading) {
     content = (
@@ -42,6 +45,8 @@ export function ComposeForm(p: Props): ReactElement {
   } else {
     content = (
       <ScrollView
+        testID="composeScroll"
+        style={{ marginBottom: cover }}
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >

@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json } from '../api/json';
@@ -24,6 +25,7 @@ type Props<T> = {
 /** A page that fetches one list and shows its rows, an error, a spinner or "Nothing here yet". */
 function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID = 'loader' }: Props<T>): ReactElement {
   const s = useScreenState(() => new _LoaderState<T>(path, extract));
+  const insets = useSafeAreaInsets();
   let body: ReactElement;
   // No retry under the error: the member leaves the page and opens it again.
   if (s._error !== null) {
@@ -40,6 +42,7 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
         keyExtractor={(item, i) => keyOf?.(item, i) ?? String(i)}
         renderItem={({ item, index }) => <>{rowBuilder(item, index)}</>}
         ItemSeparatorComponent={ListSeparator}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl

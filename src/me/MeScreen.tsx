@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
@@ -88,6 +89,7 @@ function _tile(id: string, icon: Icon, title: string, onTap: () => void, o: Tile
 /** The member's own page: profile, counts, the personal lists, settings and sign-out. */
 export function MeScreen(): ReactElement {
   const s = useScreenState(() => new _MeScreenState(ui));
+  const insets = useSafeAreaInsets();
   const profile = s._profile;
   const user = () => Api.i.username ?? '';
   const version = Updater.cachedVersion;
@@ -99,6 +101,7 @@ export function MeScreen(): ReactElement {
       <ScrollView
         testID="meScroll"
         style={styles.fill}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         refreshControl={
           <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.black]} tintColor={colors.black} />
         }

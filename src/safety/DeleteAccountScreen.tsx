@@ -1,10 +1,12 @@
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { PageBar } from '../me/PageBar';
+import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { resetToLogin } from '../ui/loginPage';
 import { showDialog } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
@@ -34,10 +36,18 @@ const ui: DeleteAccountUi = {
 /** Deletes the member's own account after they typed their user name. */
 export function DeleteAccountScreen(): ReactElement {
   const s = useScreenState(() => new _DeleteAccountScreenState(ui));
+  const insets = useSafeAreaInsets();
+  // The page ends where the keyboard begins: the focused field is kept in view above it.
+  const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
   return (
     <View style={styles.page}>
       <PageBar title={tr('注销账号', 'Delete account')} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="deleteScroll"
+        style={[styles.fill, { marginBottom: cover }]}
+        contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.explain}>
           {tr(
             '注销后将删除你的账号和个人资料（用户名、邮箱、头像、关联的 Google / GitHub 登录），无法恢复。发过的帖子和回复会一并删除或匿名化。\n\n没有发过帖子的账号会立即注销；发过帖子的账号会提交申请，由管理员在 7 天内处理。',

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/lang';
 import { type ScrollController } from '../ui/ScrollController';
@@ -14,6 +15,7 @@ export { _ScrollTopButtonState } from './ScrollTopButtonState';
 export function ScrollTopButton({ controller, inset }: { controller: ScrollController; inset: number }): ReactElement {
   const state = useScreenState(() => new _ScrollTopButtonState(controller));
   const opacity = useRef(new Animated.Value(0)).current;
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: state._show ? 1 : 0,
@@ -25,7 +27,7 @@ export function ScrollTopButton({ controller, inset }: { controller: ScrollContr
   return (
     <Animated.View
       pointerEvents={state._show ? 'auto' : 'none'}
-      style={[styles.box, { right: inset, bottom: inset, opacity }]}
+      style={[styles.box, { right: inset + insets.right, bottom: inset + insets.bottom, opacity }]}
     >
       <Pressable
         testID="scrollTop"

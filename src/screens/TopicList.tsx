@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
@@ -47,6 +48,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
   useEffect(() => {
     if (!loading) preloadPostRenderer();
   }, [loading]);
+  const insets = useSafeAreaInsets();
 
   if (state._loading) return <ListSpinner testID="topicListLoading" />;
   if (state._error !== null) {
@@ -70,6 +72,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         renderItem={({ item }) => <TopicRow entry={item} onPress={() => void state._open(item)} />}
         ItemSeparatorComponent={ListSeparator}
         ListFooterComponent={<_Footer more={state._next !== null} />}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={INITIAL_ROWS}

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackOutlet } from '../ui/messenger';
 import { OverlayOutlet } from '../ui/overlays';
@@ -10,11 +10,19 @@ import { theme } from '../ui/theme';
 /**
  * Renders `ui` inside the providers the app root sets up (safe area, Paper with the app's
  * theme) and, beside it, the overlay and snack-bar outlets, so dialogs, sheets and snack
- * bars opened by the component appear in the same tree.
+ * bars opened by the component appear in the same tree. `insets` are the system's safe-area
+ * insets (none unless told).
  */
-export function renderWithProviders(ui: ReactElement): ReturnType<typeof render> {
+export function renderWithProviders(
+  ui: ReactElement,
+  { insets }: { insets?: Partial<EdgeInsets> } = {},
+): ReturnType<typeof render> {
+  const metrics = insets && {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  };
   return render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {ui}
         <OverlayOutlet />

@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useKeyboardHeight } from './keyboard';
 import { colors } from './theme';
 
 export type SnackAction = { label: string; onPress: () => void };
@@ -36,6 +37,8 @@ export function SnackOutlet(): ReactElement {
       if (messengerKey.current === m) messengerKey.current = null;
     };
   }, []);
+  // Paper pads the bar for the bottom inset; while the keyboard shows it floats on top of it.
+  const keyboard = useKeyboardHeight();
   const current = queue[0];
   const next = () => setQueue((q) => q.slice(1));
   return (
@@ -47,7 +50,7 @@ export function SnackOutlet(): ReactElement {
       duration={current?.duration ?? 4000}
       action={current?.action}
       style={styles.snack}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: keyboard }]}
     >
       {current?.text ?? ''}
     </Snackbar>

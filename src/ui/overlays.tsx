@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardCover, useKeyboardHeight } from './keyboard';
 import { colors } from './theme';
 
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
@@ -54,6 +56,12 @@ let current: Overlay[] = [];
 
 export function OverlayOutlet(): ReactElement {
   const [list, setList] = useState<Overlay[]>([]);
+  // Clear of the system bars and, while it shows, of the keyboard (a dialog's field stays in view).
+  const insets = useSafeAreaInsets();
+  const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
+  const dialogFrame = { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, cover) };
+  const sheetFrame = { paddingTop: insets.top, paddingBottom: cover };
+  const sheetInsets = { paddingBottom: 16 + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   useEffect(() => {
     const host: Host = {
       open: (o) => setList((l) => (current = [...l, o])),
@@ -85,10 +93,14 @@ export function OverlayOutlet(): ReactElement {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={() => o.close(undefined)}
           />
-          <View pointerEvents="box-none" style={o.kind === 'dialog' ? styles.dialogBox : styles.sheetBox}>
+          <View
+            pointerEvents="box-none"
+            testID={`${o.kind}Frame`}
+            style={o.kind === 'dialog' ? [styles.dialogBox, dialogFrame] : [styles.sheetBox, sheetFrame]}
+          >
             <View
               style={[
-                o.kind === 'dialog' ? styles.dialog : styles.sheet,
+                o.kind === 'dialog' ? styles.dialog : [styles.sheet, sheetInsets],
                 o.radius !== undefined && { borderTopLeftRadius: o.radius, borderTopRightRadius: o.radius },
               ]}
               testID={o.kind}
@@ -107,5 +119,5 @@ const styles = StyleSheet.create({
   dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
   dialog: { backgroundColor: colors.white, borderRadius: 20, padding: 24 },
   sheetBox: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });

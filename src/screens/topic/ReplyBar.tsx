@@ -7,6 +7,7 @@ import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
 import { colors } from '../../ui/colors';
+import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
 import { type _TopicScreenState } from './TopicScreenState';
 
@@ -23,6 +24,8 @@ type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
 export function ReplyBar({ state, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
+  const keyboard = useKeyboardHeight();
   const bar = state._replyBar;
   const target = state._replyTo;
   const [height, setHeight] = useState(LINE);
@@ -33,7 +36,10 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   return (
     <View
       testID="replyBar"
-      style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.bar,
+        { marginBottom: keyboard, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
       <View style={styles.divider} />
       {target ? (
