@@ -1,5 +1,6 @@
-import { type Json } from './json';
+import { isObj, type Json } from './json';
 import { tr } from './lang';
+import { log } from './log';
 
 /** A failed request or login step; its message is ready to show as it is. */
 export class ApiError extends Error {
@@ -10,6 +11,28 @@ export class ApiError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The failure for an answer the app cannot read: JSON cut short or garbled, or a value that is
+ * not an object. The reader's own text goes to the log.
+ */
+export function unreadableAnswer(detail?: unknown): ApiError {
+  if (detail !== undefined) log.warn('an answer the app cannot read', detail);
+  return new ApiError(tr('服务器返回的内容无法读取，请稍后重试', "The server's answer could not be read. Try again later."));
+}
+
+/** The JSON object of a success answer; an empty body is an empty object. */
+export function parseAnswer(text: string): Json {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw unreadableAnswer(errorText(e));
+  }
+  if (!isObj(value)) throw unreadableAnswer(`not an object: ${text.slice(0, 40)}`);
+  return value;
 }
 
 /** The failure of a request that got no answer: no network, a dropped connection. */

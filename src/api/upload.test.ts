@@ -69,9 +69,9 @@ test('401 and 403 do not start the session check', async () => {
   expect(Api.i.apiKey).not.toBeNull();
 });
 
-test('a success whose body is not JSON fails with the reader’s text; a dropped connection with the client’s', async () => {
+test('a success whose body is not JSON fails with the app’s own text; a dropped connection with the client’s', async () => {
   forum.fault({ method: 'POST', path: '^/uploads\\.json', malformed: true });
-  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toBeInstanceOf(SyntaxError);
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toEqual(new ApiError("The server's answer could not be read. Try again later."));
   forum.fault({ method: 'POST', path: '^/uploads\\.json', drop: true });
   await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toThrow();
 });

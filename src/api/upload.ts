@@ -1,8 +1,8 @@
 import { filePart } from '../platform/picker';
 import { type Api } from './api';
-import { answerError } from './errors';
+import { answerError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
-import { isObj, type Json } from './json';
+import { type Json } from './json';
 import { tr } from './lang';
 
 /** An image may take longer than a plain request on a slow line. */
@@ -31,7 +31,5 @@ export async function uploadImage(api: Api, path: string, filename: string): Pro
   form.append('file', await filePart(path, filename), filename);
   const { status, text } = await send(url, { method: 'POST', headers: api._headers, body: form }, UPLOAD_TIMEOUT_MS);
   if (status >= 400) throw answerError(status, text, tr('上传失败', 'Upload failed'));
-  const ans: unknown = JSON.parse(text);
-  if (!isObj(ans)) throw new SyntaxError(tr('上传结果不是 JSON 对象', 'The upload answer is not a JSON object'));
-  return uploadMarkdown(ans, filename);
+  return uploadMarkdown(parseAnswer(text), filename);
 }
