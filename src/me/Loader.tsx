@@ -1,9 +1,10 @@
 import { type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { tr } from '../api/api';
 import { type Json } from '../api/json';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoaderState,type Extract } from './LoaderState';
@@ -41,14 +42,7 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
         renderItem={({ item, index }) => <>{rowBuilder(item, index)}</>}
         ItemSeparatorComponent={ListSeparator}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={s._refreshing}
-            onRefresh={() => void s._refresh()}
-            colors={[colors.black]}
-            tintColor={colors.black}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={s._refreshing} onRefresh={() => void s._refresh()} />}
       />
     );
   }
