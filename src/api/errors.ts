@@ -4,7 +4,11 @@ import { log } from './log';
 
 /** A failed request or login step; its message is ready to show as it is. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's status, when the server answered. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
   }
@@ -33,6 +37,13 @@ export function parseAnswer(text: string): Json {
   }
   if (!isObj(value)) throw unreadableAnswer(`not an object: ${text.slice(0, 40)}`);
   return value;
+}
+
+/** A request whose whole answer did not come in time: the server may still have carried it out. */
+export class TimeoutError extends ApiError {}
+
+export function timeoutError(): TimeoutError {
+  return new TimeoutError(tr('网络超时，请稍后重试', 'The network timed out. Try again later.'));
 }
 
 /** The failure of a request that got no answer: no network, a dropped connection. */
@@ -72,5 +83,5 @@ export function errorBodyMessage(text: string): string | null {
  * (chosen when called), a space and the status.
  */
 export function answerError(status: number, text: string, fallback: string = tr('请求失败', 'Request failed')): ApiError {
-  return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`);
+  return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`, status);
 }
