@@ -1,5 +1,5 @@
 // Writes whose answer times out: one look at the forum decides what the screen shows.
-import { NOTABLE } from '../../../demo-forum/src/testing';
+import { type FaultSpec, NOTABLE } from '../../../demo-forum/src/testing';
 import { Api } from '../../api/api';
 import { http } from '../../api/http';
 import { int, type Json } from '../../api/json';
@@ -13,10 +13,17 @@ const HALF = NOTABLE.halfReadTopic; // demo wrote posts 12 and 33
 const SHORT = NOTABLE.demoTopic;
 const TIMED_OUT = 'The network timed out. Try again later.';
 
+/** Short enough for a test, long enough for a busy machine's other requests. */
+const LIMIT_MS = 600;
+/** Arms a fault on the write and shortens the time limit from now on (loads before it take the usual one). */
+function arm(spec: FaultSpec): void {
+  forum.fault(spec);
+  http.timeoutMs = LIMIT_MS;
+}
 /** The write lands, its answer comes after the time-out. */
-const late = (method: string, path: string) => forum.fault({ method, path, lateMs: 1500 });
+const late = (method: string, path: string) => arm({ method, path, lateMs: 4 * LIMIT_MS });
 /** The write stalls and never lands. */
-const stalled = (method: string, path: string) => forum.fault({ method, path, delayMs: 1500, drop: true });
+const stalled = (method: string, path: string) => arm({ method, path, delayMs: 4 * LIMIT_MS, drop: true });
 /** The look after the time-out fails too. */
 const lookFails = (path: string) => forum.fault({ method: 'GET', path, status: 500, times: 5 });
 
@@ -34,7 +41,6 @@ const opened: _TopicScreenState[] = [];
 
 beforeEach(() => {
   Lang.mode = 'en';
-  http.timeoutMs = 200;
   signInAs(forum, 'demo');
   snacks = [];
   closed = [];
@@ -70,10 +76,10 @@ describe('a reply', () => {
   test.each([
     ['that never landed', () => stalled('POST', '^/posts\\.json')],
     ['whose look fails too', () => (late('POST', '^/posts\\.json'), lookFails('^/(t|posts)/'))],
-  ])('%s: the time-out text, and the text kept for sending again', async (_name, arm) => {
+  ])('%s: the time-out text, and the text kept for sending again', async (_name, fault) => {
     const s = await open(SHORT);
     s._replyBar.setText(text);
-    arm();
+    fault();
     await s._send();
     expect([s._reply, s._sending, snacks]).toEqual([text, false, [TIMED_OUT]]);
   });
@@ -95,9 +101,9 @@ describe('a bookmark', () => {
   test.each([
     ['that landed shows the bookmark and its confirmation', late, true, ['Bookmarked']],
     ['that never landed shows the time-out', stalled, false, [TIMED_OUT]],
-  ])('%s', async (_name, arm, shown, said) => {
+  ])('%s', async (_name, fault, shown, said) => {
     const s = await open(SHORT);
-    arm('PUT', '/bookmark\\.json');
+    fault('PUT', '/bookmark\\.json');
     await s._toggleBookmark();
     expect([s._topic?.bookmarked, snacks]).toEqual([shown, said]);
   });
@@ -107,13 +113,13 @@ describe('a like', () => {
   test.each([
     ['that landed is shown liked', late, true, []],
     ['that never landed keeps the post as it was', stalled, false, [TIMED_OUT]],
-  ])('%s', async (_name, arm, liked, said) => {
+  ])('%s', async (_name, fault, liked, said) => {
     const t = await Api.i.get(`/t/${HALF}.json`);
     const post = (t.post_stream as { posts: Json[] }).posts.find((p) => p.yours !== true && !likeEntry(p)?.acted)!;
     const before = int(likeEntry(post)?.count) ?? 0;
     const s = new _LikeButtonState(post, (x) => void snacks.push(x));
     s.initState();
-    arm('POST', '^/post_actions');
+    fault('POST', '^/post_actions');
     await s._toggle();
     expect([s.liked, s.count, snacks]).toEqual([liked, before + (liked ? 1 : 0), said]);
   });
@@ -124,10 +130,10 @@ describe('a delete', () => {
     ['that landed removes the post and says so', () => late('DELETE', '^/posts/'), false, ['Deleted']],
     ['that never landed keeps the post', () => stalled('DELETE', '^/posts/'), true, [TIMED_OUT]],
     ['whose look fails too keeps the post', () => (late('DELETE', '^/posts/'), lookFails('^/posts/')), true, [TIMED_OUT]],
-  ])('%s', async (_name, arm, kept, said) => {
+  ])('%s', async (_name, fault, kept, said) => {
     const s = await open(HALF);
     const mine = s._posts.find((p) => p.post_number === 12)!;
-    arm();
+    fault();
     await s._postMenu(mine);
     expect([s._posts.includes(mine), s._stream.includes(int(mine.id)!), snacks]).toEqual([kept, kept, said]);
   });
