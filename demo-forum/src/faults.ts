@@ -14,6 +14,8 @@ export interface FaultSpec {
   body?: unknown;
   /** wait this long first; alone it only slows the real answer down */
   delayMs?: number;
+  /** carry the request out, then hold its answer this long (a write that lands, answered late) */
+  lateMs?: number;
   /** answer with a body that is not valid JSON */
   malformed?: boolean;
   /** close the connection without answering */
@@ -36,6 +38,7 @@ export class Faults {
     if (!Number.isInteger(times) || times < 1) throw new Error('times must be a positive integer');
     if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) throw new Error('status must be 100-599');
     if (spec.delayMs !== undefined && !(spec.delayMs >= 0 && spec.delayMs <= 120_000)) throw new Error('delayMs must be 0-120000');
+    if (spec.lateMs !== undefined && !(spec.lateMs >= 0 && spec.lateMs <= 120_000)) throw new Error('lateMs must be 0-120000');
     this.armed.push({ spec, re: new RegExp(spec.path), left: times });
   }
 

@@ -17,6 +17,13 @@ import { userRoutes } from './routes/users';
 import { staticServer } from './static';
 import { Writes } from './writes';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** set by a `lateMs` fault: how long the answer is held once ready */
+    lateMs?: number;
+  }
+}
+
 export interface DemoForumOptions {
   /** 0 picks a free port (default 0) */
   port?: number;
@@ -137,6 +144,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
       const f = faults.take(req.method, req.url);
       if (!f) return;
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+      if (f.lateMs) req.lateMs = f.lateMs;
       if (f.drop) {
         reply.hijack();
         req.raw.socket.destroy();
@@ -173,6 +181,12 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     req.me = user;
     req.apiKey = k;
   });
+
+  if (opts.control)
+    app.addHook('onSend', async (req, _reply, payload) => {
+      if (req.lateMs) await new Promise((r) => setTimeout(r, req.lateMs));
+      return payload;
+    });
 
   // Cached GET answers: looked up right after authentication (and faults), stored when sent.
   const cacheable = (req: FastifyRequest) => req.method === 'GET' && !!req.routeOptions.url?.endsWith('.json');

@@ -113,6 +113,17 @@ describe('injected faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
+  it('a late answer comes after the write was made', async () => {
+    const { headers } = forum.key('demo');
+    forum.fault({ method: 'PUT', path: '^/t/101/bookmark', lateMs: 300 });
+    const t0 = Date.now();
+    const answer = fetch(forum.origin + '/t/101/bookmark.json', { method: 'PUT', headers });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(forum.forum.s.bookmarks.get(forum.forum.s.userByName('demo')!.id)?.has(101)).toBe(true);
+    expect((await answer).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+  });
+
   it('sends a malformed body, and drops the connection', async () => {
     forum.fault({ path: '^/latest', malformed: true });
     const bad = await anon.get('/latest.json');

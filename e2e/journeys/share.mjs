@@ -112,6 +112,28 @@ export const journeys = [
     },
   },
   {
+    name: 'share: a slug not in the forum’s form gives "topic" in the link and in the poster’s QR code',
+    async run(t) {
+      await stubShare(t);
+      const topic = await t.forum.get(`/t/${TOPIC}.json`);
+      await t.forum.fault({ method: 'GET', path: `^/t/${TOPIC}\\.json`, status: 200, body: { ...topic, slug: '../../../u/admin' }, times: 10 });
+      await openShareSheet(t);
+      await t.tid('shareLink').click();
+      const [link] = await until(async () => (await shared(t)).length && (await shared(t)), 'the share sheet was called');
+      assert.equal(link.text, `${topic.title}\n${t.origin}/t/topic/${TOPIC}`);
+
+      await t.tid('topicShare').click();
+      await t.tid('shareImage').click();
+      await t.tid('posterCard').waitFor();
+      await t.page.waitForTimeout(300); // the card's second layout, on whole pixels
+      await t.tid('posterShare').click();
+      const entry = await until(async () => (await shared(t))[1], 'the PNG was handed over', 20_000);
+      const png = PNG.sync.read(Buffer.from(entry.files[0].data, 'base64'));
+      const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+      assert.equal(qr?.data, `${t.origin}/t/topic/${TOPIC}`);
+    },
+  },
+  {
     name: 'share: without file sharing the poster downloads; two shares a second apart are two files',
     async run(t) {
       await stubShare(t, { files: false });

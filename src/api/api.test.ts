@@ -108,9 +108,29 @@ describe('answers', () => {
     expect((await failure(api.get('/latest.json')) as ApiError).message).toBe('Request failed 502');
   });
 
-  it('a success answer that is not JSON fails with the JSON reader\'s error', async () => {
-    forum.fault({ path: '^/latest\\.json', malformed: true });
-    await expect(api.get('/latest.json')).rejects.toThrow(SyntaxError);
+  it.each([
+    ['a read cut short', 'GET', '/latest.json', { malformed: true }],
+    ['a reply cut short', 'POST', '/posts.json', { malformed: true }],
+    ['a bookmark answered with an HTML page', 'PUT', '/t/101/bookmark.json', { status: 200, body: '<html>ok</html>' }],
+    ['a delete answered with JSON null', 'DELETE', '/posts/5.json', { status: 200, body: 'null' }],
+    ['a like answered with a list', 'POST', '/post_actions.json', { status: 200, body: '[1]' }],
+  ])('%s fails with the app\'s own text in both languages, the reader\'s text to the log', async (_name, method, path, fault) => {
+    const logged: unknown[] = [];
+    const realSink = log.sink;
+    log.sink = (message, detail) => void logged.push(detail);
+    try {
+      signIn();
+      const re = '^' + path.replace(/[.]/g, '\\.');
+      forum.fault({ method, path: re, ...fault, times: 2 });
+      const call = () => api._req(method, path, method === 'GET' || method === 'DELETE' ? undefined : { id: 5 });
+      Lang.mode = 'zh';
+      expect(await failure(call())).toEqual(new ApiError('服务器返回的内容无法读取，请稍后重试'));
+      Lang.mode = 'en';
+      expect(String(await failure(call()))).toBe("The server's answer could not be read. Try again later.");
+      expect(logged).toHaveLength(2);
+    } finally {
+      log.sink = realSink;
+    }
   });
 });
 

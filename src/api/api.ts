@@ -1,5 +1,5 @@
 import { store } from '../platform/store';
-import { answerError } from './errors';
+import { answerError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
 import { type Json } from './json';
 import { Lang, type LangMode } from './lang';
@@ -66,7 +66,7 @@ export class Api {
     if ((status === 401 || status === 403) && this.apiKey && !NO_CHECK_PATHS.has(path)) {
       void this.verifyAuth();
     }
-    if (status < 400) return text === '' ? {} : JSON.parse(text);
+    if (status < 400) return parseAnswer(text);
     throw answerError(status, text);
   }
 

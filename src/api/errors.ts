@@ -1,15 +1,49 @@
-import { type Json } from './json';
+import { isObj, type Json } from './json';
 import { tr } from './lang';
+import { log } from './log';
 
 /** A failed request or login step; its message is ready to show as it is. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's status, when the server answered. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
   }
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The failure for an answer the app cannot read: JSON cut short or garbled, or a value that is
+ * not an object. The reader's own text goes to the log.
+ */
+export function unreadableAnswer(detail?: unknown): ApiError {
+  if (detail !== undefined) log.warn('an answer the app cannot read', detail);
+  return new ApiError(tr('服务器返回的内容无法读取，请稍后重试', "The server's answer could not be read. Try again later."));
+}
+
+/** The JSON object of a success answer; an empty body is an empty object. */
+export function parseAnswer(text: string): Json {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw unreadableAnswer(errorText(e));
+  }
+  if (!isObj(value)) throw unreadableAnswer(`not an object: ${text.slice(0, 40)}`);
+  return value;
+}
+
+/** A request whose whole answer did not come in time: the server may still have carried it out. */
+export class TimeoutError extends ApiError {}
+
+export function timeoutError(): TimeoutError {
+  return new TimeoutError(tr('网络超时，请稍后重试', 'The network timed out. Try again later.'));
 }
 
 /** The failure of a request that got no answer: no network, a dropped connection. */
@@ -49,5 +83,5 @@ export function errorBodyMessage(text: string): string | null {
  * (chosen when called), a space and the status.
  */
 export function answerError(status: number, text: string, fallback: string = tr('请求失败', 'Request failed')): ApiError {
-  return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`);
+  return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`, status);
 }

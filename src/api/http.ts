@@ -1,4 +1,4 @@
-import { ApiError, errorText, networkError } from './errors';
+import { ApiError, errorText, networkError, timeoutError } from './errors';
 import { tr } from './lang';
 import { log } from './log';
 import { site } from './site';
@@ -44,7 +44,7 @@ export async function send(url: string, init: RequestInit, timeoutMs = http.time
     const text = await res.text();
     return { status: res.status, text };
   } catch (e) {
-    if (timedOut) throw new ApiError(tr('网络超时，请稍后重试', 'The network timed out. Try again later.'));
+    if (timedOut) throw timeoutError();
     log.warn(`${init.method ?? 'GET'} ${url} failed`, errorText(e));
     throw networkError();
   } finally {

@@ -2,6 +2,7 @@ import { withDemoForum } from '../testing/demoForum';
 import { pngFile, rawFile } from '../testing/images';
 import { Api, Lang } from './api';
 import { ApiError } from './errors';
+import { site } from './site';
 import { uploadMarkdown } from './upload';
 
 const forum = withDemoForum();
@@ -37,6 +38,59 @@ test.each([
   expect(uploadMarkdown(ans, filename)).toBe(tag);
 });
 
+const BAD_ADDRESS = 'Upload failed: the server gave an invalid image address.';
+
+test.each([
+  ['brackets and a link', 'a](javascript:alert(1))![b.png', '![a\\]\\(javascript:alert\\(1\\)\\)!\\[b](upload://s.png)'],
+  ['a bar that would start the size', 'x|9999x1.png', '![x 9999x1](upload://s.png)'],
+  ['HTML and a code span', '<img src=x onerror=alert(1)>`].png', '![\\<img src=x onerror=alert\\(1\\)\\>\\`\\].png'.replace('.png', '') + '](upload://s.png)'],
+  ['line breaks and a backslash', 'one\ntwo\r\n\\three.png', '![one two \\\\three](upload://s.png)'],
+])('a hostile name is escaped: %s', (_name, original_filename, tag) => {
+  expect(uploadMarkdown({ original_filename, short_url: 'upload://s.png' }, 'x.png')).toBe(tag);
+});
+
+test('a size that is not two whole numbers is left out', () => {
+  expect(uploadMarkdown({ original_filename: 'p.png', width: '1x1](https://evil.example/t.png)', height: 2, url: '/u' }, 'x')).toBe('![p](/u)');
+});
+
+test.each([
+  ['the short form', { short_url: 'upload://AbC9.jpeg' }, 'upload://AbC9.jpeg'],
+  ['a path on the site', { url: '/uploads/default/original/1X/a b(1).png' }, '/uploads/default/original/1X/a%20b%281%29.png'],
+  ['an absolute address on the site', { url: 'SITE/uploads/a.png' }, 'SITE/uploads/a.png'],
+])('an address the tag may carry: %s', (_name, ans, link) => {
+  const fix = (x: Record<string, string>) => Object.fromEntries(Object.entries(x).map(([k, v]) => [k, v.replace('SITE', site.origin)]));
+  expect(uploadMarkdown({ original_filename: 'p.png', ...fix(ans) }, 'x')).toBe(`![p](${link.replace('SITE', site.origin)})`);
+});
+
+test.each([
+  ['another host', { short_url: 'https://evil.example/a.png' }],
+  ['a scheme-relative address', { url: '//evil.example/a.png' }],
+  ['a script address', { url: 'javascript:alert(1)' }],
+  ['a local file', { short_url: 'file:///etc/passwd' }],
+  ['a short form that goes on', { short_url: 'upload://a.png) ![x](https://evil.example/t.png' }],
+  ['a relative path without a slash', { url: 'uploads/a.png' }],
+  ['no address', {}],
+  ['an address that is not text', { url: 42 }],
+])('an address the tag never carries: %s', (_name, ans) => {
+  expect(() => uploadMarkdown({ original_filename: 'p.png', ...ans }, 'x')).toThrow(new ApiError(BAD_ADDRESS));
+});
+
+test('a hostile upload answer never reaches the post: a bad address fails, a bad name cooks to one plain image', async () => {
+  forum.fault({ method: 'POST', path: '^/uploads\\.json', status: 200, body: { original_filename: 'a.png', short_url: 'https://evil.example/a.png' } });
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toThrow(BAD_ADDRESS);
+
+  const real = await Api.i.uploadImage(pngFile(8, 8, 'real.png'), 'real.png');
+  const link = /\((upload:\/\/[^)]+)\)$/.exec(real)![1];
+  const hostile = 'a](https://evil.example/x)![b|1x1](https://evil.example/t.png)<b>bold</b>\n# head.png';
+  forum.fault({ method: 'POST', path: '^/uploads\\.json', status: 200, body: { original_filename: hostile, short_url: link, width: 8, height: 8 } });
+  const md = await Api.i.uploadImage(pngFile(8, 8, 'x.png'), 'x.png');
+  const ans = await Api.i.post('/posts.json', { topic_id: 101, raw: `Look:\n\n${md}` });
+  const cooked = String(ans.cooked);
+  expect(cooked.match(/<img /g)).toHaveLength(1);
+  expect(cooked).toMatch(/<img src="\/uploads\/[^"]+" alt="a[^"<>]*evil[^"<>]*"/); // the names stay text in alt
+  expect(cooked).not.toMatch(/<a |<b>|<h1|src="[^"]*evil/);
+});
+
 test('a real upload streams the file and yields the forum’s short link with the size', async () => {
   const md = await Api.i.uploadImage(pngFile(40, 30, 'cat.png'), 'cat.png');
   expect(md).toMatch(/^!\[cat\|40x30\]\(upload:\/\/[0-9a-zA-Z]+\.png\)$/);
@@ -69,9 +123,9 @@ test('401 and 403 do not start the session check', async () => {
   expect(Api.i.apiKey).not.toBeNull();
 });
 
-test('a success whose body is not JSON fails with the reader’s text; a dropped connection with the client’s', async () => {
+test('a success whose body is not JSON fails with the app’s own text; a dropped connection with the client’s', async () => {
   forum.fault({ method: 'POST', path: '^/uploads\\.json', malformed: true });
-  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toBeInstanceOf(SyntaxError);
+  await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toEqual(new ApiError("The server's answer could not be read. Try again later."));
   forum.fault({ method: 'POST', path: '^/uploads\\.json', drop: true });
   await expect(Api.i.uploadImage(pngFile(), 'a.png')).rejects.toThrow();
 });

@@ -1,4 +1,5 @@
 import { Api, tr } from '../api/api';
+import { confirmWrite } from '../api/confirmWrite';
 import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json } from '../api/json';
 import { seg } from '../api/site';
@@ -45,8 +46,16 @@ export class _LikeButtonState extends ScreenState {
     this.setState(() => (this._busy = true));
     const id = int(this.post.id) ?? 0;
     try {
-      if (liked) await Api.i.delete(`/post_actions/${seg(id)}.json?post_action_type_id=${LIKE}`);
-      else await Api.i.post('/post_actions.json', { id, post_action_type_id: LIKE });
+      await confirmWrite(
+        () =>
+          liked
+            ? Api.i.delete(`/post_actions/${seg(id)}.json?post_action_type_id=${LIKE}`)
+            : Api.i.post('/post_actions.json', { id, post_action_type_id: LIKE }),
+        async () => {
+          const entry = likeEntry(await Api.i.get(`/posts/${seg(id)}.json`));
+          return bool(entry?.acted) !== liked;
+        },
+      );
       const list = arr(this.post.actions_summary) ?? [];
       let entry = likeEntry(this.post);
       if (!entry) {

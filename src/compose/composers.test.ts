@@ -93,7 +93,7 @@ describe('new topic', () => {
 
   test.each([
     ['an HTML error page', { status: 502, body: '<html>bad</html>' }, 'Request failed 502'],
-    ['malformed JSON', { malformed: true }, /JSON|Unexpected|token/],
+    ['malformed JSON', { malformed: true }, "The server's answer could not be read. Try again later."],
     ['a dropped connection', { drop: true }, /./],
   ])('%s: a message and nothing lost', async (_name, fault, message) => {
     const s = newTopic(5);

@@ -1,10 +1,11 @@
 import { type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json } from '../api/json';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoaderState,type Extract } from './LoaderState';
@@ -44,14 +45,7 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
         ItemSeparatorComponent={ListSeparator}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={s._refreshing}
-            onRefresh={() => void s._refresh()}
-            colors={[colors.black]}
-            tintColor={colors.black}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={s._refreshing} onRefresh={() => void s._refresh()} />}
       />
     );
   }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { TopicList } from '../screens/TopicList';
 import { resetToLogin } from '../ui/loginPage';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { appRebuild } from '../ui/rebuild';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -102,9 +103,7 @@ export function MeScreen(): ReactElement {
         testID="meScroll"
         style={styles.fill}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
-        refreshControl={
-          <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.black]} tintColor={colors.black} />
-        }
+        refreshControl={<PullToRefresh refreshing={s._refreshing} onRefresh={() => void s._refresh()} />}
       >
         <View style={styles.header} testID="meHeader">
           <Avatar avatarTemplate={str(profile?.avatar_template)} username={str(profile?.username) ?? ''} size={56} testID="meAvatar" />

@@ -3,7 +3,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav } from '../ui/nav';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
@@ -78,14 +78,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={state._refreshing}
-            onRefresh={() => void state._refresh()}
-            colors={[colors.black]}
-            tintColor={colors.black}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={state._refreshing} onRefresh={() => void state._refresh()} />}
       />
       <ScrollTopButton controller={state._controller} inset={topButtonInset} />
     </View>

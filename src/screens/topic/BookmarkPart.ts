@@ -1,4 +1,5 @@
 import { Api, tr } from '../../api/api';
+import { confirmWrite } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { bool } from '../../api/json';
 import { seg } from '../../api/site';
@@ -21,7 +22,10 @@ export class BookmarkPart extends TopicPart {
     this._bookmarking = true;
     const was = bool(topic.bookmarked);
     try {
-      await Api.i.put(`/t/${seg(host.topicId)}/${was ? 'remove_bookmarks' : 'bookmark'}.json`);
+      await confirmWrite(
+        () => Api.i.put(`/t/${seg(host.topicId)}/${was ? 'remove_bookmarks' : 'bookmark'}.json`),
+        async () => bool((await Api.i.get(`/t/${seg(host.topicId)}.json`)).bookmarked) !== was,
+      );
       // The topic may have been loaded again meanwhile: the flag goes on the map now shown.
       host.setState(() => ((host._topic ?? topic).bookmarked = !was));
       if (host.mounted) host.ui.snack?.(was ? tr('已取消收藏', 'Bookmark removed') : tr('已收藏', 'Bookmarked'), CONFIRM_MS);

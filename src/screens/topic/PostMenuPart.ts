@@ -1,4 +1,5 @@
 import { Api, tr } from '../../api/api';
+import { confirmWrite, isGone } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { bool, int, type Json, obj, str } from '../../api/json';
 import { seg } from '../../api/site';
@@ -89,14 +90,14 @@ export class PostMenuPart extends TopicPart {
     const id = int(post.id);
     try {
       if (first) {
-        await Api.i.delete(`/t/${seg(host.topicId)}.json`);
+        await confirmWrite(() => Api.i.delete(`/t/${seg(host.topicId)}.json`), () => gone(`/t/${seg(host.topicId)}.json`));
         if (!host.mounted) return;
         host.ui.snack?.(tr('帖子已删除', 'Topic deleted'));
         this.closing = true;
         host.ui.close(true);
         return;
       }
-      await Api.i.delete(`/posts/${seg(id ?? '')}.json`);
+      await confirmWrite(() => Api.i.delete(`/posts/${seg(id ?? '')}.json`), () => gone(`/posts/${seg(id ?? '')}.json`));
       host.setState(() => {
         host._posts = host._posts.filter((p) => int(p.id) !== id);
         host._stream = host._stream.filter((s) => s !== id);
@@ -105,5 +106,16 @@ export class PostMenuPart extends TopicPart {
     } catch (e) {
       if (host.mounted) host.ui.snack?.(errorText(e));
     }
+  }
+}
+
+/** Whether the post or topic at `path` is gone from the forum (deleted). */
+async function gone(path: string): Promise<boolean> {
+  try {
+    const found = await Api.i.get(path);
+    return found.deleted_at !== undefined && found.deleted_at !== null;
+  } catch (e) {
+    if (isGone(e)) return true;
+    throw e;
   }
 }

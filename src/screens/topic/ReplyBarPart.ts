@@ -1,8 +1,17 @@
 import { Api, tr } from '../../api/api';
+import { confirmWrite } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
-import { int, type Json } from '../../api/json';
+import { arr, int, type Json, obj, str } from '../../api/json';
+import { seg } from '../../api/site';
 import { type Att, type ComposerContext, isUploading, pickImages, removeAtt, withImages } from '../../compose/attachments';
 import { type TopicHost, TopicPart } from './TopicPart';
+
+/** How far the forum's clock may run behind the phone's when a reply's time is compared. */
+const CLOCK_SLACK_MS = 5 * 60_000;
+/** The newest posts looked at for a reply whose answer timed out. */
+const LOOK_AT = 5;
+
+const sameText = (a: string, b: string) => a.replace(/\r\n/g, '\n').trim() === b.replace(/\r\n/g, '\n').trim();
 
 /** The reply bar: the text, the post it answers, its images, and sending. */
 export class ReplyBarPart extends TopicPart implements ComposerContext {
@@ -10,6 +19,8 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
   _replyTo: Json | null = null;
   _atts: Att[] = [];
   _sending = false;
+  /** Replies sent from here, which a later look must not take for a reply that timed out. */
+  private readonly sent = new Set<number>();
 
   constructor(host: TopicHost) {
     super(host);
@@ -64,8 +75,15 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
     const body: Json = { topic_id: host.topicId, raw };
     const to = this._replyTo ? int(this._replyTo.post_number) : undefined;
     if (to !== undefined) body.reply_to_post_number = to;
+    const known = new Set([...host._stream, ...this.sent]);
+    const began = Date.now();
     try {
-      await Api.i.post('/posts.json', body);
+      const answer = await confirmWrite(
+        () => Api.i.post('/posts.json', body),
+        () => this.landed(known, began, raw),
+      );
+      const id = int(answer?.id);
+      if (id !== undefined) this.sent.add(id);
       host.setState(() => {
         this._reply = '';
         this._atts = [];
@@ -78,5 +96,25 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
     } finally {
       host.setState(() => (this._sending = false));
     }
+  }
+
+  /**
+   * Whether a reply whose answer timed out is in the topic: a post by the member, not among the
+   * posts known when the send began, made after it began, with the same text.
+   */
+  private async landed(known: Set<number>, began: number, raw: string): Promise<boolean> {
+    const topic = await Api.i.get(`/t/${seg(this.host.topicId)}.json`);
+    const stream = (arr(obj(topic.post_stream)?.stream) ?? []).filter((id): id is number => Number.isInteger(id));
+    const fresh = stream.filter((id) => !known.has(id)).slice(-LOOK_AT).reverse();
+    for (const id of fresh) {
+      const post = await Api.i.get(`/posts/${seg(id)}.json`);
+      const at = Date.parse(str(post.created_at) ?? '');
+      const mine = str(post.username)?.toLowerCase() === Api.i.username?.toLowerCase();
+      if (mine && at >= began - CLOCK_SLACK_MS && sameText(str(post.raw) ?? '', raw)) {
+        this.sent.add(id);
+        return true;
+      }
+    }
+    return false;
   }
 }

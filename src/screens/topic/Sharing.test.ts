@@ -2,7 +2,7 @@ import { Api } from '../../api/api';
 import { Lang } from '../../api/lang';
 import { site } from '../../api/site';
 import { until, withDemoForum } from '../../testing/demoForum';
-import { type ShareItems } from './Sharing';
+import { linkSlug, type ShareItems } from './Sharing';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 const forum = withDemoForum();
@@ -65,4 +65,24 @@ test('a first loaded post that is not post 1 gives no excerpt or author; an unkn
   s._topic = { title: 'Loaded', slug: '', category_id: 99 };
   s._posts = [{ post_number: 3, cooked: '<p>later</p>', username: 'amy' }];
   expect(s._sharing.items('x')).toEqual({ title: 'Loaded', link: `${site.origin}/t/topic/7`, excerpt: '', author: '', category: '' });
+});
+
+test.each([
+  ['the forum’s form', 'vps-networking-101', 'vps-networking-101'],
+  ['digits only', '2026', '2026'],
+  ['a path that climbs', '../../../u/admin', 'topic'],
+  ['a slash', 'a/b', 'topic'],
+  ['a query or fragment', 'a?x=1#y', 'topic'],
+  ['an encoded slash', 'a%2Fb', 'topic'],
+  ['capitals', 'Hello-World', 'topic'],
+  ['non-ASCII', '你好', 'topic'],
+  ['white space', 'a b', 'topic'],
+  ['a stray hyphen', '-a--b-', 'topic'],
+  ['empty', '', 'topic'],
+  ['not text', 42, 'topic'],
+])('the link’s slug: %s', (_name, slug, used) => {
+  expect(linkSlug(slug)).toBe(used);
+  const s = new _TopicScreenState(9, 'x', ui([]));
+  s._topic = { title: 'T', slug };
+  expect(s._sharing.link).toBe(`${site.origin}/t/${used}/9`);
 });

@@ -7,14 +7,21 @@ import { TopicPart } from './TopicPart';
 /** What one share carries, taken when the share button is pressed. */
 export type ShareItems = { title: string; link: string; excerpt: string; author: string; category: string };
 
+/** The forum's slug form: lower-case letters and digits in words joined by hyphens. */
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+/** The slug for a public link: the server's when it has the forum's form, else "topic". */
+export function linkSlug(slug: unknown): string {
+  return typeof slug === 'string' && SLUG.test(slug) ? slug : 'topic';
+}
+
 const text = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
 
 /** Sharing the open topic: its public link and what the share sheet and the poster show. */
 export class Sharing extends TopicPart {
   /** The topic's public address; never with a post number. */
   get link(): string {
-    const slug = str(this.host._topic?.slug) || 'topic';
-    return `${site.origin}/t/${slug}/${this.host.topicId}`;
+    return `${site.origin}/t/${linkSlug(this.host._topic?.slug)}/${this.host.topicId}`;
   }
 
   /** The five items; `fallbackTitle` is the title the screen was opened with. */

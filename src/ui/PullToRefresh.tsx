@@ -1,0 +1,11 @@
+import { type ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { colors } from './theme';
+
+type PullToRefreshProps = Pick<RefreshControlProps, 'refreshing' | 'onRefresh' | 'children' | 'style'>;
+
+/** A scroll view's `refreshControl`: the system's pull-to-refresh in the app's colour. */
+export function PullToRefresh(props: PullToRefreshProps): ReactElement {
+  return <RefreshControl {...props} colors={[colors.black]} tintColor={colors.black} />;
+}
