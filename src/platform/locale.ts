@@ -1,6 +1,12 @@
-import { getLocales } from 'expo-localization';
+import { I18nManager } from 'react-native';
 
-/** The language code of the device's first preferred locale ("zh", "en", …), or "". */
+import { languageOf } from './locale.common';
+
+/**
+ * The language code of the device's locale ("zh", "en", …), or "". React Native hands the locale
+ * to JS among the constants it loads at start (`en_US`, `zh_CN_#Hans`), so no further native call
+ * runs, nor the list of every preferred locale the locale library builds.
+ */
 export function systemLanguageCode(): string {
-  return getLocales()[0]?.languageCode ?? '';
+  return languageOf(I18nManager.getConstants().localeIdentifier ?? '');
 }
