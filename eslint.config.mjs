@@ -21,7 +21,8 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons': the index loads them all." },
+            { name: '@expo/vector-icons', message: "Draw icons with MaterialIcons from src/ui/icons: the index loads every set." },
+            { name: '@expo/vector-icons/MaterialIcons', message: 'Draw icons with MaterialIcons from src/ui/icons: its glyph map holds only the names the app uses.' },
             { name: 'react-native-quick-crypto', message: 'Import the part you need: the index loads streams, ciphers and Buffer.' },
           ],
         },

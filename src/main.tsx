@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -20,6 +19,7 @@ import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
+import { MaterialIcons } from './ui/icons';
 import { setLoginPage } from './ui/loginPage';
 import { showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
+import { MaterialIcons } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';
 import { type Att } from './attachments';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCategories } from '../api/helpers';
 import { tr } from '../api/lang';
 import { AppBar } from '../ui/AppBar';
+import { MaterialIcons } from '../ui/icons';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { int, type Json } from '../api/json';
 import { tr } from '../api/lang';
 import { _snack } from '../extras/snack';
+import { MaterialIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LikeButtonState } from './LikeButtonState';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
 import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { openWeb } from '../safety/openWeb';
 import { TopicList } from '../screens/TopicList';
+import { MaterialIcons } from '../ui/icons';
 import { resetToLogin } from '../ui/loginPage';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';

@@ -1,6 +1,5 @@
 // Everything that needs the HTML renderer. On the web this module is a chunk of its own (see
 // loadRenderer.ts), so the first screens do not wait for it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { createContext, memo, type PropsWithChildren, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -31,6 +30,7 @@ import RenderHTML, {
 import { tr } from '../api/lang';
 import { site } from '../api/site';
 import { colors } from '../ui/colors';
+import { MaterialIcons } from '../ui/icons';
 import { capDepth, type DomNode, MAX_DEPTH } from './flatten';
 import { _abs, _layoutStyleFor, _styleFor, classesOf, isImageUrl, isInlineImage, isWebUrl, topicIdOf, urlPath } from './links';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';

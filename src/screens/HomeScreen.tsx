@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { Updater } from '../extras/Updater';
 import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
+import { MaterialIcons } from '../ui/icons';
 import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/lang';
+import { MaterialIcons } from '../ui/icons';
 import { type ScrollController } from '../ui/ScrollController';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';

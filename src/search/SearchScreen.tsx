@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, useEffect, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { int, type Json, obj, str } from '../api/json';
 import { _Footer } from '../screens/Footer';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
+import { MaterialIcons } from '../ui/icons';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';

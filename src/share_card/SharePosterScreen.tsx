@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
+import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { tr } from '../api/api';
 import { errorText } from '../api/errors';
 import { _snack } from '../extras/snack';
 import { shareText } from '../platform/share';
+import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { colors } from '../ui/theme';

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
+
+import { MaterialIcons } from './icons';
 
 // The toolkit draws its own few icons (the back arrow, a snack bar's close mark) with another
 // icon font. The bundler hands it this module instead, so the app ships one icon font only.

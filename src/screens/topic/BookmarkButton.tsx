@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { tr } from '../../api/lang';
 import { colors } from '../../ui/colors';
+import { MaterialIcons } from '../../ui/icons';
 import { type _TopicScreenState } from './TopicScreenState';
 
 const On = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="bookmark" size={size} color={color} />;

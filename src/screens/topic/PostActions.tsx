@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { int, type Json } from '../../api/json';
 import { tr } from '../../api/lang';
 import { LikeButton } from '../../compose/LikeButton';
 import { colors } from '../../ui/colors';
+import { MaterialIcons } from '../../ui/icons';
 
 /** What the buttons under a post do; one object for the life of the screen. */
 export type PostActionHandlers = { menu: (post: Json) => void; reply: (post: Json) => void };

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { MaterialIcons } from '../../ui/icons';
 import { type MenuChoice, type MenuItem } from './PostMenuPart';
 
 const ICONS: Record<MenuChoice, keyof typeof MaterialIcons.glyphMap> = {

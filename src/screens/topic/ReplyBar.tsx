@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type RefObject, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
 import { colors } from '../../ui/colors';
+import { MaterialIcons } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
 import { type _TopicScreenState } from './TopicScreenState';

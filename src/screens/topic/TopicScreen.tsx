@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   FlashList,
   type FlashListProps,
@@ -16,6 +15,7 @@ import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
+import { MaterialIcons } from '../../ui/icons';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
