@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
@@ -112,6 +112,8 @@ function homeCategory(): number | undefined {
  */
 export function main(): Promise<void> {
   started ??= (async () => {
+    // The icon font loads beside the store; the App waits for it through useFonts.
+    loadAsync(MaterialIcons.font).catch(() => undefined);
     const blocks = Blocks.load();
     await Api.i.load();
     if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
