@@ -33,11 +33,13 @@ export { appRebuild };
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let splashHidden = false;
-function hideSplash(): void {
+function hideSplashNow(): void {
   if (splashHidden) return;
   splashHidden = true;
   SplashScreen.hideAsync().catch(() => undefined);
 }
+// The web has no splash: no layout listener there (each one measures the page on the web).
+const hideSplash = Platform.OS === 'web' ? undefined : hideSplashNow;
 
 setLoginPage(() => <LoginScreen />);
 
