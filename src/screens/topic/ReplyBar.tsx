@@ -1,4 +1,4 @@
-import { type ReactElement, type RefObject, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,12 @@ export function replyTargetText(username: string, postNumber: number | undefined
 
 type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
 
+/** Runs `fn` once the frame after the next one has begun (the next paint is done); returns a cancel. */
+function afterNextPaint(fn: () => void): () => void {
+  let id = requestAnimationFrame(() => (id = requestAnimationFrame(fn)));
+  return () => cancelAnimationFrame(id);
+}
+
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
 export function ReplyBar({ state, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
@@ -33,6 +39,16 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   if (state._reply === '' && height !== LINE) setHeight(LINE);
   const name = str(target?.username) ?? '';
   const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
+  // A text field is costly to mount, and the member reads first: until the first posts have
+  // painted the bar draws a look-alike, which a tap (or a reply to a post) turns into the field.
+  const [live, setLive] = useState(false);
+  const [focusOnMount, setFocusOnMount] = useState(false);
+  if (!live && (target !== null || state._reply !== '' || state._atts.length > 0)) {
+    setLive(true);
+    setFocusOnMount(target !== null); // a reply to a post asks for the field
+  }
+  const loading = state._loading;
+  useEffect(() => (live || loading ? undefined : afterNextPaint(() => setLive(true))), [live, loading]);
   return (
     <View
       testID="replyBar"
@@ -74,21 +90,38 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           <MaterialIcons name="image" size={22} color={colors.dim} />
         </Pressable>
         <View style={styles.field}>
-        <TextInput
-          ref={input}
-          testID="replyInput"
-          value={state._reply}
-          onChangeText={(v) => {
-            // Shrink first when text went away; the size event then grows the field to fit.
-            if (v.length < state._reply.length) setHeight(LINE);
-            bar.setText(v);
-          }}
-          placeholder={hint}
-          placeholderTextColor={colors.faint}
-          multiline
-          onContentSizeChange={(e) => setHeight(Math.min(5 * LINE, Math.max(LINE, e.nativeEvent.contentSize.height)))}
-          style={[styles.input, { height }]}
-        />
+          {live ? (
+            <TextInput
+              ref={input}
+              testID="replyInput"
+              autoFocus={focusOnMount}
+              value={state._reply}
+              onChangeText={(v) => {
+                // Shrink first when text went away; the size event then grows the field to fit.
+                if (v.length < state._reply.length) setHeight(LINE);
+                bar.setText(v);
+              }}
+              placeholder={hint}
+              placeholderTextColor={colors.faint}
+              multiline
+              onContentSizeChange={(e) => setHeight(Math.min(5 * LINE, Math.max(LINE, e.nativeEvent.contentSize.height)))}
+              style={[styles.input, { height }]}
+            />
+          ) : (
+            <Pressable
+              testID="replyStandIn"
+              accessibilityRole="button"
+              accessibilityLabel={hint}
+              onPress={() => {
+                setLive(true);
+                setFocusOnMount(true);
+              }}
+            >
+              <Text style={[styles.input, styles.standIn]} numberOfLines={1}>
+                {hint}
+              </Text>
+            </Pressable>
+          )}
         </View>
         <Pressable
           testID="replySend"
@@ -124,4 +157,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     outlineStyle: 'none',
   } as object,
+  standIn: { height: LINE, color: colors.faint },
 });
