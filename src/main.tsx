@@ -17,6 +17,7 @@ import { stackFor } from './routes/paths';
 import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
+import { prefetchTopic } from './screens/topic/prefetchTopic';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
 import { MaterialIcons } from './ui/icons';
@@ -53,7 +54,10 @@ export function onSessionExpired(): void {
 // Topic links inside posts open the topic in the app.
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
-  openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
+  openTopic: (topicId) => {
+    prefetchTopic(topicId);
+    void Nav.push(<TopicScreen topicId={topicId} title="" />);
+  },
 };
 
 const Stack = createNativeStackNavigator();

@@ -22,6 +22,7 @@ import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
+import { prefetchTopic } from './topic/prefetchTopic';
 import { TopicScreen } from './topic/TopicScreen';
 import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
 
@@ -39,7 +40,12 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
     () =>
       new _TopicListState(
         { categoryId, path },
-        { openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) },
+        {
+          openTopic: (id, title) => {
+            prefetchTopic(id);
+            return Nav.push(<TopicScreen topicId={id} title={title} />);
+          },
+        },
       ),
   );
   // With the rows up, the next thing a member does is open a topic: the post renderer is fetched

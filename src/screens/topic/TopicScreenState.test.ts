@@ -3,6 +3,7 @@ import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
 import { signInAs, until, withDemoForum } from '../../testing/demoForum';
+import { prefetchTopic } from './prefetchTopic';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
@@ -399,4 +400,20 @@ test('a chunk answer repeating a loaded post adds only the new ones', async () =
   forum.fault({ path: '/posts\\.json', status: 200, body: { post_stream: { posts: [fresh, first] } } });
   await s._loadMore();
   expect(ids(s._posts)).toEqual(s._stream.slice(0, 21));
+});
+
+test('the first load takes the answer asked for at the tap, once, and only for that topic', async () => {
+  signInAs(forum, 'demo');
+  prefetchTopic(HALF);
+  const paths = recordRequests();
+  const { s } = await open(HALF);
+  expect(s._posts.length).toBeGreaterThan(0);
+  expect(paths.filter((p) => p.includes(`/t/${HALF}.json`))).toEqual([]); // not asked again
+
+  const topics = () => paths.filter((p) => /^GET \/t\/\d+\.json$/.test(p));
+  prefetchTopic(HALF);
+  await open(LONG); // another topic asks for its own, and the early answer is dropped
+  expect(topics()).toEqual([`GET /t/${HALF}.json`, `GET /t/${LONG}.json`]);
+  await s._retry();
+  expect(topics()).toEqual([`GET /t/${HALF}.json`, `GET /t/${LONG}.json`, `GET /t/${HALF}.json`]);
 });

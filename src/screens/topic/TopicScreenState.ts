@@ -9,7 +9,6 @@
 import { Api, tr } from '../../api/api';
 import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../../api/json';
-import { seg } from '../../api/site';
 import { type Att } from '../../compose/attachments';
 import { type ReadTracker } from '../../extras/ReadTracker';
 import { Blocks } from '../../safety/Blocks';
@@ -18,6 +17,7 @@ import { BookmarkPart } from './BookmarkPart';
 import { LastReadJump } from './LastReadJump';
 import { PostMenuPart } from './PostMenuPart';
 import { PostStream } from './PostStream';
+import { takePrefetchedTopic, topicPath } from './prefetchTopic';
 import { Reading } from './Reading';
 import { ReplyBarPart } from './ReplyBarPart';
 import { Sharing } from './Sharing';
@@ -127,7 +127,7 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   /** Loads or reloads the topic; a reload keeps the current posts on screen until the answer is in. */
   async _load(): Promise<void> {
     try {
-      const t = await Api.i.get(`/t/${seg(this.topicId)}.json`);
+      const t = await (takePrefetchedTopic(this.topicId) ?? Api.i.get(topicPath(this.topicId)));
       if (!this.mounted) return;
       const ps = obj(t.post_stream);
       const posts = arr(ps?.posts);
