@@ -1,12 +1,23 @@
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { bottomBars, NO_ROUTE } from './bottomBars';
+import { focusedRouteKey, historySettled, navKey } from './nav';
 import { colors } from './theme';
 
 export type SnackAction = { label: string; onPress: () => void };
-export type SnackOptions = { duration?: number; action?: SnackAction };
-type Snack = SnackOptions & { id: number; text: string };
+export type SnackOptions = {
+  duration?: number;
+  action?: SnackAction;
+  /**
+   * Shown together with a navigation, it goes with the member (a deleted topic's notice on the
+   * list beneath). Without it a snack bar belongs to the page on top when it is shown, and goes
+   * when that page is left or covered.
+   */
+  travels?: boolean;
+};
+type Snack = SnackOptions & { id: number; text: string; page: string | null };
 
 type Messenger = { show(snack: Snack): void };
 
@@ -14,30 +25,80 @@ type Messenger = { show(snack: Snack): void };
 export const messengerKey: { current: Messenger | null } = { current: null };
 
 let nextId = 1;
+let held: Promise<void> | null = null;
+
+/**
+ * Page snack bars shown until `until` settles wait for it, then show only if their page is still
+ * on top. A failed request's refusal waits for the session check it started: when the key turns
+ * out dead, its page is gone and only the session's own notice shows.
+ */
+export function holdPageSnacks(until: Promise<unknown>): void {
+  const h: Promise<void> = Promise.all([held, until]).then(
+    () => undefined,
+    () => undefined,
+  );
+  held = h;
+  void h.then(() => {
+    if (held === h) held = null;
+  });
+}
+
+const onItsPage = (s: Snack) => s.page === null || s.page === focusedRouteKey();
 
 /**
  * Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached.
  * For a plain message use `_snack` (extras/snack), the app's standard form; call this directly
- * only for a snack bar with an action button or its own duration.
+ * only for a snack bar with an action button, its own duration, or one that travels.
  */
 export function showSnack(text: string, options: SnackOptions = {}): boolean {
   const m = messengerKey.current;
   if (!m) return false;
-  m.show({ ...options, id: nextId++, text });
+  const snack: Snack = { ...options, id: nextId++, text, page: options.travels ? null : focusedRouteKey() };
+  if (snack.page !== null && held) {
+    void held.then(historySettled).then(() => {
+      if (onItsPage(snack)) messengerKey.current?.show(snack);
+    });
+  } else {
+    m.show(snack);
+  }
   return true;
+}
+
+/** The keyboard's height while it is open (a phone's keyboard covers the bottom of the window). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 export function SnackOutlet(): ReactElement {
   const [queue, setQueue] = useState<Snack[]>([]);
+  const [focused, setFocused] = useState(() => focusedRouteKey());
   useEffect(() => {
     const m: Messenger = { show: (s) => setQueue((q) => [...q, s]) };
     messengerKey.current = m;
+    // A page's snack bars go with it: left, covered by another page or reset away.
+    const unsubscribe = navKey.addListener('state', () => {
+      setFocused(focusedRouteKey());
+      setQueue((q) => (q.every(onItsPage) ? q : q.filter(onItsPage)));
+    });
     return () => {
+      unsubscribe();
       if (messengerKey.current === m) messengerKey.current = null;
     };
   }, []);
+  const bar = useSyncExternalStore(bottomBars.subscribe, () => bottomBars.clearance(focused ?? NO_ROUTE));
+  const keyboard = useKeyboardHeight();
   const current = queue[0];
   const next = () => setQueue((q) => q.slice(1));
+  const lift = bar + keyboard;
   return (
     <Snackbar
       key={current?.id ?? 0}
@@ -47,7 +108,8 @@ export function SnackOutlet(): ReactElement {
       duration={current?.duration ?? 4000}
       action={current?.action}
       style={styles.snack}
-      wrapperStyle={styles.wrapper}
+      // Above a bottom bar the bar's own padding covers the system inset.
+      wrapperStyle={[styles.wrapper, lift > 0 && { paddingBottom: lift }]}
     >
       {current?.text ?? ''}
     </Snackbar>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
+import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { Spinner } from '../../ui/Spinner';
 import { type _TopicScreenState } from './TopicScreenState';
@@ -23,6 +24,7 @@ type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
 export function ReplyBar({ state, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const onLayout = useBottomBar();
   const bar = state._replyBar;
   const target = state._replyTo;
   const [height, setHeight] = useState(LINE);
@@ -33,6 +35,7 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   return (
     <View
       testID="replyBar"
+      onLayout={onLayout}
       style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <View style={styles.divider} />
