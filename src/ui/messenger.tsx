@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { bottomBars, NO_ROUTE } from './bottomBars';
-import { focusedRouteKey, historySettled, navKey } from './nav';
+import { currentPageKey, historySettled, navKey } from './nav';
 import { colors } from './theme';
 
 export type SnackAction = { label: string; onPress: () => void };
@@ -12,8 +12,8 @@ export type SnackOptions = {
   action?: SnackAction;
   /**
    * Shown together with a navigation, it goes with the member (a deleted topic's notice on the
-   * list beneath). Without it a snack bar belongs to the page on top when it is shown, and goes
-   * when that page is left or covered.
+   * list beneath). Without it a snack bar belongs to the page the member is on when it is shown,
+   * and goes when that page is left or covered by another (not by the image viewer or the poster).
    */
   travels?: boolean;
 };
@@ -43,7 +43,7 @@ export function holdPageSnacks(until: Promise<unknown>): void {
   });
 }
 
-const onItsPage = (s: Snack) => s.page === null || s.page === focusedRouteKey();
+const onItsPage = (s: Snack) => s.page === null || s.page === currentPageKey();
 
 /**
  * Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached.
@@ -53,7 +53,7 @@ const onItsPage = (s: Snack) => s.page === null || s.page === focusedRouteKey();
 export function showSnack(text: string, options: SnackOptions = {}): boolean {
   const m = messengerKey.current;
   if (!m) return false;
-  const snack: Snack = { ...options, id: nextId++, text, page: options.travels ? null : focusedRouteKey() };
+  const snack: Snack = { ...options, id: nextId++, text, page: options.travels ? null : currentPageKey() };
   if (snack.page !== null && held) {
     void held.then(historySettled).then(() => {
       if (onItsPage(snack)) messengerKey.current?.show(snack);
@@ -80,13 +80,13 @@ function useKeyboardHeight(): number {
 
 export function SnackOutlet(): ReactElement {
   const [queue, setQueue] = useState<Snack[]>([]);
-  const [focused, setFocused] = useState(() => focusedRouteKey());
+  const [focused, setFocused] = useState(() => currentPageKey());
   useEffect(() => {
     const m: Messenger = { show: (s) => setQueue((q) => [...q, s]) };
     messengerKey.current = m;
     // A page's snack bars go with it: left, covered by another page or reset away.
     const unsubscribe = navKey.addListener('state', () => {
-      setFocused(focusedRouteKey());
+      setFocused(currentPageKey());
       setQueue((q) => (q.every(onItsPage) ? q : q.filter(onItsPage)));
     });
     return () => {

@@ -111,6 +111,31 @@ export function focusedRouteKey(): string | null {
   return state?.routes[state.index]?.key ?? null;
 }
 
+// Full-screen pages that close like an overlay (the image viewer, the poster), by route key.
+const overlayPages = new Set<string>();
+
+/** The calling page shows over the page beneath as an overlay would (Escape closes it on the web). */
+export function useOverlayPage(): void {
+  const key = useContext(RouteKey);
+  useEffect(() => {
+    if (key === null) return;
+    overlayPages.add(key);
+    return () => void overlayPages.delete(key);
+  }, [key]);
+}
+
+export function isOverlayPage(key: string | null): boolean {
+  return key !== null && overlayPages.has(key);
+}
+
+/** The top page not counting overlay pages: the one the member is on. */
+export function currentPageKey(): string | null {
+  const state = stack();
+  if (!state) return null;
+  for (let i = state.index; i > 0; i--) if (!overlayPages.has(state.routes[i]?.key ?? '')) return state.routes[i]?.key ?? null;
+  return state.routes[0]?.key ?? null;
+}
+
 // On the web a closed overlay's history entry is stepped back over; a navigation meanwhile
 // would be recorded against the wrong entry. Steps on the browser history, navigations among
 // them, run one after another: a step that returns a promise holds the next until it settles.

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { bottomBars } from './bottomBars';
-import { focusedRouteKey, historyStep, Nav, useRouteKey } from './nav';
+import { focusedRouteKey, historyStep, isOverlayPage, Nav, useOverlayPage } from './nav';
 import { colors } from './theme';
 
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
@@ -73,18 +73,8 @@ export function ClosesOnEscape(): null {
   return null;
 }
 
-// Full-screen pages that close like an overlay (the image viewer, the poster), by route key.
-const escapable = new Set<string>();
-
 /** The calling page closes on Escape, as an overlay does (web; on the phone Back closes any page). */
-export function useClosesOnEscape(): void {
-  const key = useRouteKey();
-  useEffect(() => {
-    if (key === null) return;
-    escapable.add(key);
-    return () => void escapable.delete(key);
-  }, [key]);
-}
+export const useClosesOnEscape = useOverlayPage;
 
 /**
  * On the web each open overlay is a history entry above its page's (same address, same
@@ -100,6 +90,10 @@ function overlayHistory() {
   let pageEntry: unknown;
   let landing: (() => void) | null = null;
   let fromHistory = false;
+  // The navigation's own Back is being handled; an overlay opened meanwhile (a page asking before
+  // it is left) comes with the navigation rolling the browser back onto that page.
+  let navigationPopping = false;
+  let nextNavigationPop: (() => void) | null = null;
 
   const field = (state: unknown, name: string): unknown => (state as Record<string, unknown> | null)?.[name];
   const markOf = (state: unknown): number | undefined => {
@@ -119,16 +113,16 @@ function overlayHistory() {
       window.history.back();
     });
 
+  /** Closes the overlays whose entries lie above the entry with `mark` (the page's: all). */
   const closeAbove = (mark: number | undefined) => {
+    const above = new Set(entries.filter((id) => mark === undefined || id > mark));
+    entries = entries.filter((id) => !above.has(id));
     fromHistory = true;
     try {
-      [...shown].reverse().forEach((o) => {
-        if (mark === undefined || o.id > mark) o.close(undefined);
-      });
+      [...shown].reverse().forEach((o) => above.has(o.id) && o.close(undefined));
     } finally {
       fromHistory = false;
     }
-    entries = entries.filter((id) => mark !== undefined && id <= mark);
   };
 
   window.addEventListener(
@@ -142,7 +136,12 @@ function overlayHistory() {
         closeAbove(undefined);
         return;
       }
-      if (landing === null && mark === undefined && entries.length === 0) return;
+      if (landing === null && mark === undefined && entries.length === 0) {
+        navigationPopping = true;
+        setTimeout(() => (navigationPopping = false), 0);
+        nextNavigationPop?.();
+        return;
+      }
       // Capture at the window runs before the navigation's own listener.
       e.stopImmediatePropagation();
       closeAbove(mark);
@@ -153,8 +152,21 @@ function overlayHistory() {
     true,
   );
 
+  /** Settles once the navigation's rollback lands, or after a while when none comes. */
+  const afterRollback = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        nextNavigationPop = null;
+        setTimeout(resolve, 0);
+      };
+      const timer = setTimeout(done, 1100);
+      nextNavigationPop = done;
+    });
+
   return {
     opened(id: number) {
+      if (navigationPopping) historyStep(afterRollback);
       historyStep(() => {
         if (!shown.some((o) => o.id === id)) return;
         const state: unknown = window.history.state;
@@ -189,8 +201,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
       e.preventDefault();
       return;
     }
-    const page = focusedRouteKey();
-    if (page !== null && escapable.has(page)) {
+    if (isOverlayPage(focusedRouteKey())) {
       e.preventDefault();
       Nav.pop();
     }
