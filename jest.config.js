@@ -1,4 +1,5 @@
-// Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
+// Plain Node for logic (real HTTP against the demo forum), jest-expo for views (iOS by default, Android
+// for `*.android.test.tsx`).
 /** @type {import('jest').Config} */
 module.exports = {
   // On a fresh machine the first test of a view file also pays for transforming the toolkit.
@@ -19,6 +20,15 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx$'],
+      moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
+      setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
+    },
+    // Views whose behaviour only a phone has (the system back action, the keyboard): `*.android.test.tsx`.
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },

@@ -311,7 +311,7 @@ export const journeys = [
         await t.see(texts.items[1] + p2.username);
         await t.shot(`menu-${lang}`);
         await t.page.keyboard.press('Escape');
-        await t.tid('sheet-scrim').click({ position: { x: 10, y: 10 } });
+        await until(async () => (await t.tid('postMenu').count()) === 0, 'Escape closed the menu');
       }
     },
   },
