@@ -26,6 +26,7 @@ export const messengerKey: { current: Messenger | null } = { current: null };
 
 let nextId = 1;
 let held: Promise<void> | null = null;
+const HOLD_MAX_MS = 5000;
 
 /**
  * Page snack bars shown until `until` settles wait for it, then show only if their page is still
@@ -33,7 +34,9 @@ let held: Promise<void> | null = null;
  * out dead, its page is gone and only the session's own notice shows.
  */
 export function holdPageSnacks(until: Promise<unknown>): void {
-  const h: Promise<void> = Promise.all([held, until]).then(
+  // A check on a slow network holds nothing for long.
+  const capped = Promise.race([until, new Promise((r) => setTimeout(r, HOLD_MAX_MS))]);
+  const h: Promise<void> = Promise.all([held, capped]).then(
     () => undefined,
     () => undefined,
   );
