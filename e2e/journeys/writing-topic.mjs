@@ -223,8 +223,8 @@ export const journeys = [
       await t.text('Delete topic').click();
       await t.see('This deletes the whole topic and all replies. Sure?');
       await t.tid('confirmYes').click();
-      await t.see('Topic deleted');
       await t.tid('chip-latest').waitFor();
+      await t.see('Topic deleted'); // the notice goes with the member to the list
       await until(async () => (await t.tid(`topicRow-${ALONE}`).count()) === 0, 'the row is gone');
     },
   },
