@@ -171,7 +171,7 @@ export const journeys = [
     },
   },
   {
-    name: 'Escape closes the image viewer and the poster',
+    name: 'Escape and Back close the image viewer and the poster',
     async run(t) {
       await t.openApp({ lang: 'en' });
       await openTopicFromList(t, seed.images);
@@ -183,12 +183,22 @@ export const journeys = [
       await t.tid('post-1').waitFor();
       assert.equal(t.page.url(), topicUrl);
 
-      await t.tid('topicShare').click();
-      await t.tid('shareImage').click();
-      await t.tid('posterCard').waitFor({ timeout: 20_000 });
-      await t.page.keyboard.press('Escape');
-      await until(async () => (await t.tid('posterCard').count()) === 0, 'Escape closed the poster');
+      await t.tids('postImage').first().click();
+      await t.tid('imageViewer').waitFor();
+      await t.page.goBack();
+      await until(async () => (await t.tid('imageViewer').count()) === 0, 'Back closed the viewer');
       await t.tid('post-1').waitFor();
+      assert.equal(t.page.url(), topicUrl);
+
+      for (const close of [() => t.page.keyboard.press('Escape'), () => t.page.goBack()]) {
+        await t.tid('topicShare').click();
+        await t.tid('shareImage').click();
+        await t.tid('posterCard').waitFor({ timeout: 20_000 });
+        await close();
+        await until(async () => (await t.tid('posterCard').count()) === 0, 'the poster closed');
+        await t.tid('post-1').waitFor();
+        assert.equal(t.page.url(), topicUrl);
+      }
     },
   },
 ];
