@@ -40,7 +40,11 @@ export const bottomBars = {
   },
 };
 
-/** The `onLayout` of a page's bottom bar (such as the reply bar): snack bars float above it. */
+/**
+ * The `onLayout` of a page's bottom bar (such as the reply bar): snack bars float above it. Put it
+ * on the bar's own box, not on padding that makes room for the keyboard: the snack layer adds the
+ * keyboard's height itself.
+ */
 export function useBottomBar(): (e: LayoutChangeEvent) => void {
   const key = useRouteKey() ?? NO_ROUTE;
   useEffect(() => () => bottomBars.setPage(key, null), [key]);
