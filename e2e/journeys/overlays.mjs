@@ -105,6 +105,8 @@ export const journeys = [
       await t.tid('replySend').click();
       await t.see('Log in / Sign up', { timeout: 20_000 });
       await t.see('Your session expired. Please log in again.');
+      const [snack, button] = [await box(t, 'snackbar'), await box(t, 'loginButton')];
+      assert.ok(snack.y + snack.height <= button.y + 1, 'the notice floats above the button and the terms');
       // The refusal would have shown by now: it comes before the session check ends.
       await t.page.waitForTimeout(300);
       assert.deepEqual(await snacks(), ['Your session expired. Please log in again.']);

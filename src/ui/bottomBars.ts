@@ -41,12 +41,16 @@ export const bottomBars = {
 };
 
 /**
- * The `onLayout` of a page's bottom bar (such as the reply bar): snack bars float above it. Put it
- * on the bar's own box, not on padding that makes room for the keyboard: the snack layer adds the
- * keyboard's height itself.
+ * The `onLayout` of a page's bottom bar (such as the reply bar, or the login page's button and
+ * terms): snack bars float above it. `below` is the space between the bar and the bottom edge
+ * (a safe-area inset the bar does not pad itself). Put it on the bar's own box, not on padding
+ * that makes room for the keyboard: the snack layer adds the keyboard's height itself.
  */
-export function useBottomBar(): (e: LayoutChangeEvent) => void {
+export function useBottomBar(below = 0): (e: LayoutChangeEvent) => void {
   const key = useRouteKey() ?? NO_ROUTE;
   useEffect(() => () => bottomBars.setPage(key, null), [key]);
-  return useCallback((e: LayoutChangeEvent) => bottomBars.setPage(key, Math.round(e.nativeEvent.layout.height)), [key]);
+  return useCallback(
+    (e: LayoutChangeEvent) => bottomBars.setPage(key, Math.round(e.nativeEvent.layout.height + below)),
+    [key, below],
+  );
 }
