@@ -83,13 +83,13 @@ function useKeyboardHeight(): number {
 
 export function SnackOutlet(): ReactElement {
   const [queue, setQueue] = useState<Snack[]>([]);
-  const [focused, setFocused] = useState(() => currentPageKey());
+  const [page, setPage] = useState(() => currentPageKey());
   useEffect(() => {
     const m: Messenger = { show: (s) => setQueue((q) => [...q, s]) };
     messengerKey.current = m;
     // A page's snack bars go with it: left, covered by another page or reset away.
     const unsubscribe = navKey.addListener('state', () => {
-      setFocused(currentPageKey());
+      setPage(currentPageKey());
       setQueue((q) => (q.every(onItsPage) ? q : q.filter(onItsPage)));
     });
     return () => {
@@ -97,7 +97,7 @@ export function SnackOutlet(): ReactElement {
       if (messengerKey.current === m) messengerKey.current = null;
     };
   }, []);
-  const bar = useSyncExternalStore(bottomBars.subscribe, () => bottomBars.clearance(focused ?? NO_ROUTE));
+  const bar = useSyncExternalStore(bottomBars.subscribe, () => bottomBars.clearance(page ?? NO_ROUTE));
   const keyboard = useKeyboardHeight();
   const current = queue[0];
   const next = () => setQueue((q) => q.slice(1));
@@ -111,7 +111,7 @@ export function SnackOutlet(): ReactElement {
       duration={current?.duration ?? 4000}
       action={current?.action}
       style={styles.snack}
-      // Above a bottom bar the bar's own padding covers the system inset.
+      // Lifted, the bar's own padding (or the keyboard) covers the system inset.
       wrapperStyle={[styles.wrapper, lift > 0 && { paddingBottom: lift }]}
     >
       {current?.text ?? ''}

@@ -105,6 +105,13 @@ function stack(): StackState | undefined {
   return navKey.isReady() ? (navKey.getRootState() as StackState | undefined) : undefined;
 }
 
+const RouteKey = createContext<string | null>(null);
+
+/** The route key of the page the caller is drawn in; null outside a route. */
+export function useRouteKey(): string | null {
+  return useContext(RouteKey);
+}
+
 /** The key of the page on top, or null before the navigator is up. */
 export function focusedRouteKey(): string | null {
   const state = stack();
@@ -132,8 +139,9 @@ export function isOverlayPage(key: string | null): boolean {
 export function currentPageKey(): string | null {
   const state = stack();
   if (!state) return null;
-  for (let i = state.index; i > 0; i--) if (!overlayPages.has(state.routes[i]?.key ?? '')) return state.routes[i]?.key ?? null;
-  return state.routes[0]?.key ?? null;
+  let i = state.index;
+  while (i > 0 && overlayPages.has(state.routes[i]?.key ?? '')) i--;
+  return state.routes[i]?.key ?? null;
 }
 
 // On the web a closed overlay's history entry is stepped back over; a navigation meanwhile
@@ -218,12 +226,6 @@ export function deferRoute(name: string, params: RouteParams): void {
   deferred = { name, params };
 }
 
-const RouteKey = createContext<string | null>(null);
-
-/** The route key of the page the caller is drawn in; null outside a route. */
-export function useRouteKey(): string | null {
-  return useContext(RouteKey);
-}
 
 /**
  * Renders a route's page and settles its opener when the route goes away. Each appRebuild
