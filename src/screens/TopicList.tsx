@@ -15,6 +15,7 @@ import { type Json, str } from '../api/json';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
+import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav } from '../ui/nav';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -72,6 +73,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
       <FlatList
         ref={state._controller.attach}
         testID="topicList"
+        CellRendererComponent={LayoutCell}
         data={state._topics}
         extraData={state.getVersion()}
         keyExtractor={(t) => String(t.id)}

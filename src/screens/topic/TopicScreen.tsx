@@ -16,6 +16,7 @@ import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { MaterialIcons } from '../../ui/icons';
+import { LayoutCell } from '../../ui/LayoutCell';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
@@ -251,6 +252,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         <FlashList
           ref={list}
           testID="postList"
+          CellRendererComponent={LayoutCell}
           data={state._posts}
           extraData={state.getVersion()}
           renderItem={renderItem}
