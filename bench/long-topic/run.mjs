@@ -7,11 +7,12 @@
 //    that ends up at the top against the first unread post, the time from the tap, the requests;
 //    with and without a 200 ms delay per request. The plain page fetches the topic, then the
 //    chunk that holds the target, draws it and scrolls it to the top.
-// Usage: node bench/long-topic/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
+// Usage: node bench/long-topic/run.mjs [--runs=N fling runs, 10] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, performance, PerformanceObserver, requestAnimationFrame, window */ // in the browser
 import { cdp, heapAfterGc, launchChromium, mb, median, metrics, ms, phone, report, row, runs as runsArg, scrollBy, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
-const runs = runsArg(1);
+// Fling runs: the verdict wants every one of them free of gaps over 50 ms.
+const runs = runsArg(10);
 const FLING_POSTS = 160;
 const FLING_PX = 24_000;
 const FLING_SPEED = 4000; // px/s
@@ -237,7 +238,9 @@ async function main() {
     const show = (x) => `scrolled ${x.scrolled} px, longest task ${ms(x.longestTask)}, longest frame gap ${ms(x.longestGap)}, ${x.over50}/${x.frames} frames over 50 ms; memory ${mb(x.total)} (native ${mb(x.native)}; JS heap ${mb(x.heap)}, ${x.nodes} DOM nodes, scripts ${mb(x.scripts)})`;
     for (let i = 0; i < runs; i++) console.log(`fling ${i + 1}: app ${show(app[i])}\n         plain ${show(base[i])}`);
     const m = (l, k) => median(l.map((x) => x[k]));
-    rows.push(row(`long topic fling (${FLING_POSTS} rich posts): frames over 50 ms`, String(m(app, 'over50')), String(m(base, 'over50')), NaN, { target: '0', met: m(app, 'over50') === 0 }));
+    const gappy = (l) => l.filter((x) => x.over50 > 0).length;
+    rows.push(row(`long topic fling (${FLING_POSTS} rich posts): runs with a gap > 50 ms`, `${gappy(app)}/${runs}`, `${gappy(base)}/${runs}`, NaN, { target: `0/${runs}`, met: gappy(app) === 0 }));
+    rows.push(row('long topic fling: frames over 50 ms per run (median)', String(m(app, 'over50')), String(m(base, 'over50')), NaN));
     rows.push(row('long topic fling: longest frame gap', ms(m(app, 'longestGap')), ms(m(base, 'longestGap')), m(app, 'longestGap') / m(base, 'longestGap')));
     rows.push(row('long topic fling: longest task', ms(m(app, 'longestTask')), ms(m(base, 'longestTask')), NaN));
     rows.push(row('long topic: total memory (heap snapshot)', mb(m(app, 'total')), mb(m(base, 'total')), m(app, 'total') / m(base, 'total'), { limit: 2.5 }));
