@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
+import { TopicScreen } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
@@ -18,7 +19,6 @@ import { Blocks } from './safety/Blocks';
 import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
 import { prefetchTopic } from './screens/topic/prefetchTopic';
-import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
 import { MaterialIcons } from './ui/icons';
 import { setLoginPage } from './ui/loginPage';

@@ -2,11 +2,9 @@ import { type CommonActions, type LinkingOptions, type ParamListBase, StackActio
 
 import { Api } from '../api/api';
 import { site } from '../api/site';
-import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
+import { BlockedUsersScreen, SearchScreen, TopicScreen } from '../pages';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { TopicScreen } from '../screens/topic/TopicScreen';
-import { SearchScreen } from '../search/SearchScreen';
 import { deferRoute, defineRoute, GENERIC_ROUTE, type RouteParams } from '../ui/nav';
 import { pageFor, pathFor, type RouteName, slugify, stackFor } from './paths';
 

@@ -4,11 +4,9 @@ import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
-import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
-import { MeScreen } from '../me/MeScreen';
-import { SearchScreen } from '../search/SearchScreen';
+import { MeScreen, NewTopicScreen, SearchScreen } from '../pages';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { Nav, useSetRouteParams } from '../ui/nav';

@@ -15,16 +15,16 @@ import { type Json, str } from '../api/json';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
+import { firstRowsShown } from '../ui/firstRows';
 import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
-import { Nav } from '../ui/nav';
+import { Nav, pageElement } from '../ui/nav';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
 import { prefetchTopic } from './topic/prefetchTopic';
-import { TopicScreen } from './topic/TopicScreen';
 import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
 
 export { _TopicListState } from './TopicListState';
@@ -44,7 +44,9 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
         {
           openTopic: (id, title) => {
             prefetchTopic(id);
-            return Nav.push(<TopicScreen topicId={id} title={title} />);
+            // By page name: on the web the topic page comes in a later chunk, which holds pages
+            // that show this list (pages.web.tsx).
+            return Nav.push(pageElement('Topic', { topicId: id, title }));
           },
         },
       ),
@@ -53,7 +55,9 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
   // now rather than during start-up, where it would compete with the first rows.
   const loading = state._loading;
   useEffect(() => {
-    if (!loading) preloadPostRenderer();
+    if (loading) return;
+    preloadPostRenderer();
+    firstRowsShown();
   }, [loading]);
   const insets = useSafeAreaInsets();
 

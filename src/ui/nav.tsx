@@ -42,6 +42,22 @@ export function defineRoute<P extends object>(def: RouteDef<P>): void {
   byComponent.set(def.component, def);
 }
 
+/**
+ * Lets `component` stand for the page `as` is registered for: a screen that arrives later (in a
+ * chunk of its own) under the name of the stand-in that routes to it.
+ */
+export function aliasRoute(component: unknown, as: unknown): void {
+  const def = byComponent.get(as);
+  if (def) byComponent.set(component, def);
+}
+
+/** An element of the page registered as `name`, for modules that must not import its screen. */
+export function pageElement(name: string, props: object): ReactElement {
+  const def = byName.get(name);
+  if (!def) throw new Error(`no page named ${name}`);
+  return createElement(def.component, props);
+}
+
 /** Every route name the stack must declare, the generic one last. */
 export function routeNames(): string[] {
   return [...byName.keys(), GENERIC_ROUTE];
