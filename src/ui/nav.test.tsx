@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { defineRoute, GENERIC_ROUTE, Nav, navKey, RouteHost, routeNames, useSetRouteParams } from './nav';
+import { aliasRoute, defineRoute, GENERIC_ROUTE, Nav, navKey, pageElement, RouteHost, routeNames, useSetRouteParams } from './nav';
 import { appRebuild } from './rebuild';
 
 function Named({ n, word }: { n: number; word?: string }): ReactElement {
@@ -49,6 +49,18 @@ test('a registered page is a named route with plain params; its opener gets the 
   await act(async () => {});
   expect(result).toBe(true);
   expect(top()?.params).toEqual({ n: 0 });
+});
+
+test('a page opened by name, or through a screen aliased to its component, is that named route', async () => {
+  await start();
+  const Late = (props: { n: number }) => <Named {...props} />; // a screen that arrives after its stand-in
+  aliasRoute(Late, Named);
+  await act(async () => void Nav.push(pageElement('Named', { n: 2 })));
+  expect([top()?.name, top()?.params]).toEqual(['Named', { n: 2 }]);
+  await act(async () => void Nav.push(<Late n={3} />));
+  expect([top()?.name, top()?.params]).toEqual(['Named', { n: 3 }]);
+  expect(await screen.findByText('named 3')).toBeTruthy();
+  expect(() => pageElement('Nowhere', {})).toThrow();
 });
 
 test('any other element rides the generic route; closing it otherwise resolves undefined', async () => {
