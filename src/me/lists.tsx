@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
+import { Emojified } from '../emoji/useEmojify';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -32,10 +33,10 @@ export function _row({ title, subtitle, topicId, bold }: RowData, testID: string
   return (
     <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
       <View>
-        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        <Text style={[styles.title, bold && styles.bold]}><Emojified text={title} /></Text>
         {subtitle !== '' ? (
           <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-            {subtitle}
+            <Emojified text={subtitle} />
           </Text>
         ) : null}
       </View>

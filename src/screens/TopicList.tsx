@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
+import { Emojified } from '../emoji/useEmojify';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
@@ -92,7 +93,7 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
     <TouchableRipple testID={`topicRow-${String(entry.id)}`} onPress={onPress} style={styles.row}>
       <View>
         <View style={styles.titleLine}>
-          <Text style={[styles.title, read.allRead && styles.titleRead]}>{str(entry.title) ?? ''}</Text>
+          <Text style={[styles.title, read.allRead && styles.titleRead]}><Emojified text={str(entry.title) ?? ''} /></Text>
           {read.unread > 0 || read.isNew ? (
             <View style={styles.badge}>
               <UnreadBadge count={read.unread} isNew={read.isNew} />

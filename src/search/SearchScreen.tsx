@@ -17,6 +17,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
+import { Emojified } from '../emoji/useEmojify';
 import { _Footer } from '../screens/Footer';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
@@ -123,10 +124,10 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   return (
     <TouchableRipple testID={`searchResult-${index}`} onPress={onPress} style={styles.row}>
       <View>
-        <Text style={styles.title}>{_unescape(rawTitle(entry))}</Text>
+        <Text style={styles.title}><Emojified text={_unescape(rawTitle(entry))} /></Text>
         {blurb !== '' ? (
           <Text style={styles.blurb} numberOfLines={2} ellipsizeMode="tail">
-            {_unescape(blurb)}
+            <Emojified text={_unescape(blurb)} />
           </Text>
         ) : null}
         <Text style={styles.meta}>{meta.join(' · ')}</Text>
