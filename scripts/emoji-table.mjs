@@ -1,6 +1,6 @@
-// Makes the app's emoji shortcode table (src/emoji/table.ts) from gemoji, GitHub's emoji names
+// Makes the app's emoji shortcode table (src/emoji/shortcodes.ts) from gemoji, GitHub's emoji names
 // (MIT licence), the names the forum's emoji use: :tada:, :+1:, :smile:.
-// Usage: node scripts/emoji-table.mjs   (rewrites src/emoji/table.ts)
+// Usage: node scripts/emoji-table.mjs   (rewrites src/emoji/shortcodes.ts)
 //
 // The table is one ASCII string (Hermes keeps a non-ASCII string as UTF-16, twice the bytes) of
 // entries "names code" separated by spaces, sorted by code point:
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gemoji } from 'gemoji';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const TABLE_FILE = 'src/emoji/table.ts';
+export const TABLE_FILE = 'src/emoji/shortcodes.ts';
 
 const MODIFIER_BASE = /^\p{Emoji_Modifier_Base}$/u;
 const NAME = /^[a-z0-9_+-]+$/;

@@ -1,5 +1,5 @@
 import { emojify, parseEmojiTable } from './emojify';
-import { EMOJI_TABLE } from './table';
+import { EMOJI_TABLE } from './shortcodes';
 
 const table = parseEmojiTable(EMOJI_TABLE);
 
@@ -36,7 +36,7 @@ test.each<[string, string, string]>([
   ['skin tones on an emoji that takes them', ':wave:t1: :wave:t3: :+1:t6:', '👋 👋🏼 👍🏿'],
   ['a tone after a selector replaces it; a sequence keeps its tail', ':raised_hand_with_fingers_splayed:t2: :man_technologist:t4:', '🖐🏻 👨🏽‍💻'],
   ['a tone on an emoji without tones draws the plain emoji', ':tada:t3:', '🎉'],
-  ['a "tone" glued to a word is no tone', ':wave:t3x', ':wave:t3x'],
+  ['a "tone" glued to a word is no tone', ':wave:t3x :wave:t3:x', ':wave:t3x :wave:t3:x'],
 ])('%s', (_name, text, want) => {
   expect(emojify(text, table)).toBe(want);
 });

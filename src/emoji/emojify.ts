@@ -54,23 +54,12 @@ export function emojify(text: string, table: EmojiTable | null): string {
     const name = m[1];
     if (name === undefined) continue;
     const start = m.index;
-    let end = start + m[0].length;
-    let tone = m[2] === undefined ? 1 : Number(m[2]);
-    // ":tada:t3x" carries no tone: then the code alone, if it stands free.
-    if (m[2] !== undefined && WORD.test(text.charAt(end))) {
-      end = start + name.length + 2;
-      tone = 1;
-    }
+    const end = start + m[0].length;
     const base = table.emoji.get(name);
     const free = !WORD.test(text.charAt(start - 1)) && !WORD.test(text.charAt(end));
-    if (base === undefined || !free || name !== name.toLowerCase()) {
-      // Its closing colon may open the next code (":custom::tada:").
-      re.lastIndex = start + name.length + 1;
-      continue;
-    }
-    out += text.slice(done, start) + withTone(table, name, base, tone);
+    if (base === undefined || !free) continue;
+    out += text.slice(done, start) + withTone(table, name, base, m[2] === undefined ? 1 : Number(m[2]));
     done = end;
-    re.lastIndex = end;
   }
   return done === 0 ? text : out + text.slice(done);
 }

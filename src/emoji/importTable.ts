@@ -1,5 +1,5 @@
 // On the phone the table is part of the one bundle, read on first use.
-import { EMOJI_TABLE } from './table';
+import { EMOJI_TABLE } from './shortcodes';
 
 export const bundledTable: string | null = EMOJI_TABLE;
 
