@@ -21,7 +21,7 @@ import { prefetchPage } from './screens/prefetchList';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
 import { setLoginPage } from './ui/loginPage';
-import { showSnack, SnackOutlet } from './ui/messenger';
+import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { appRebuild } from './ui/rebuild';
@@ -45,7 +45,7 @@ setLoginPage(() => <LoginScreen />);
 export function onSessionExpired(): void {
   closeAllOverlays();
   Nav.resetTo(<LoginScreen />);
-  showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'));
+  showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'), { travels: true });
 }
 
 // Topic links inside posts open the topic in the app.
@@ -117,6 +117,7 @@ export function main(): Promise<void> {
     if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
+    Api.i.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
   return started;

@@ -237,6 +237,21 @@ describe('session check', () => {
     expect(api._verifying).toBe(false);
   });
 
+  it('the check is announced before the refused request fails, and ends after the hook', async () => {
+    signIn();
+    const order: string[] = [];
+    api.onExpired = () => order.push('expired');
+    api.onCheck = (check) => {
+      order.push('check started');
+      void check.then(() => order.push('check ended'));
+    };
+    forum.fault({ method: 'POST', path: '^/posts\\.json', status: 403 });
+    forum.fault({ path: '^/session/current\\.json', status: 403 });
+    await failure(api.post('/posts.json', { raw: 'x' })).then(() => order.push('request failed'));
+    await settle();
+    expect(order).toEqual(['check started', 'request failed', 'expired', 'check ended']);
+  });
+
   it('a dead key is found dead by the real server', async () => {
     signIn();
     api.apiKey = 'not-a-key';

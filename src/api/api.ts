@@ -21,6 +21,8 @@ export class Api {
   clientId: string | null = null;
   username: string | null = null;
   onExpired: (() => void) | null = null;
+  /** Told of each session check as it starts (the messenger holds page notices until it ends). */
+  onCheck: ((check: Promise<void>) => void) | null = null;
   _verifying = false;
 
   async load(): Promise<void> {
@@ -70,8 +72,14 @@ export class Api {
     throw answerError(status, text);
   }
 
-  async verifyAuth(): Promise<void> {
-    if (!this.apiKey || this._verifying) return;
+  verifyAuth(): Promise<void> {
+    if (!this.apiKey || this._verifying) return Promise.resolve();
+    const check = this._checkSession();
+    this.onCheck?.(check);
+    return check;
+  }
+
+  private async _checkSession(): Promise<void> {
     this._verifying = true;
     const checked = this.apiKey;
     try {

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { tr } from '../api/lang';
 import { Nav } from '../ui/nav';
+import { ClosesOnEscape } from '../ui/overlays';
 import { colors } from '../ui/theme';
 import { ZoomView } from './ZoomView';
 
@@ -15,6 +16,7 @@ const MAX_SCALE = 5;
 export function _ImageViewer({ url }: { url: string }): ReactElement {
   return (
     <View style={styles.page} testID="imageViewer">
+      <ClosesOnEscape />
       <Appbar.Header style={styles.bar} mode="small" elevated={false}>
         <Appbar.BackAction color={colors.white} onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
       </Appbar.Header>

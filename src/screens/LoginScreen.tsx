@@ -1,10 +1,11 @@
 import { type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
+import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
@@ -18,6 +19,8 @@ export function LoginScreen(): ReactElement {
   const s = useScreenState(
     () => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />, ...Nav.takeDeferred()) }),
   );
+  // A snack bar (the session-expired notice) floats above the button and the terms links.
+  const onBottomLayout = useBottomBar(useSafeAreaInsets().bottom);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />
@@ -27,32 +30,34 @@ export function LoginScreen(): ReactElement {
       </View>
       <Text style={styles.tagline}>{tr('Tovrin · 技术社区', 'AI, VPS & networking community')}</Text>
       <View style={styles.below} />
-      <Pressable
-        testID="loginButton"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: s._busy, busy: s._busy }}
-        disabled={s._busy}
-        onPress={() => void s._login()}
-        style={styles.button}
-      >
-        {s._busy ? (
-          <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
-        ) : (
-          <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
-        )}
-      </Pressable>
-      <Text style={styles.hint}>
-        {tr('支持 Google、GitHub、邮箱，在浏览器中完成授权', 'Google, GitHub or email, authorized in your browser')}
-      </Text>
-      <View style={styles.terms}>
-        <TermsLine />
-      </View>
-      {s._error !== null && (
-        <Text testID="loginError" style={styles.error}>
-          {s._error}
+      <View onLayout={onBottomLayout}>
+        <Pressable
+          testID="loginButton"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s._busy, busy: s._busy }}
+          disabled={s._busy}
+          onPress={() => void s._login()}
+          style={styles.button}
+        >
+          {s._busy ? (
+            <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
+          ) : (
+            <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
+          )}
+        </Pressable>
+        <Text style={styles.hint}>
+          {tr('支持 Google、GitHub、邮箱，在浏览器中完成授权', 'Google, GitHub or email, authorized in your browser')}
         </Text>
-      )}
-      <View style={styles.bottom} />
+        <View style={styles.terms}>
+          <TermsLine />
+        </View>
+        {s._error !== null && (
+          <Text testID="loginError" style={styles.error}>
+            {s._error}
+          </Text>
+        )}
+        <View style={styles.bottom} />
+      </View>
     </SafeAreaView>
   );
 }

@@ -9,6 +9,7 @@ import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
 import { Nav } from '../ui/nav';
+import { useClosesOnEscape } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -71,6 +72,7 @@ function _card({ title, link, excerpt, author, category }: PosterArgs): ReactEle
 
 /** A topic as a poster card, shared as a PNG image. */
 export function SharePosterScreen(props: PosterArgs): ReactElement {
+  useClosesOnEscape();
   const card = useRef<View>(null);
   const s = useScreenState(() => new _SharePosterScreenState(props, card, { snack: _snack }));
   // The captured box gets whole layout pixels, so the image is exactly three times its size. The

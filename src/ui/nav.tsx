@@ -105,15 +105,78 @@ function stack(): StackState | undefined {
   return navKey.isReady() ? (navKey.getRootState() as StackState | undefined) : undefined;
 }
 
-/** Keeps the first `keep(index)` pages and puts `added` on top. */
-function setStack(keep: (index: number) => number, ...added: NewRoute[]): boolean {
+const RouteKey = createContext<string | null>(null);
+
+/** The route key of the page the caller is drawn in; null outside a route. */
+export function useRouteKey(): string | null {
+  return useContext(RouteKey);
+}
+
+/** The key of the page on top, or null before the navigator is up. */
+export function focusedRouteKey(): string | null {
   const state = stack();
-  if (!state) return false;
-  const routes = [...state.routes.slice(0, keep(state.index)), ...added];
-  // A reset with our own route key: the result can be matched to the route, and the
-  // navigator's key stays, so web history sees a push, a replace or a pop.
-  navKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes } as ResetState));
-  return true;
+  return state?.routes[state.index]?.key ?? null;
+}
+
+// Full-screen pages that close like an overlay (the image viewer, the poster), by route key.
+const overlayPages = new Set<string>();
+
+/** The calling page shows over the page beneath as an overlay would (Escape closes it on the web). */
+export function useOverlayPage(): void {
+  const key = useContext(RouteKey);
+  useEffect(() => {
+    if (key === null) return;
+    overlayPages.add(key);
+    return () => void overlayPages.delete(key);
+  }, [key]);
+}
+
+export function isOverlayPage(key: string | null): boolean {
+  return key !== null && overlayPages.has(key);
+}
+
+/** The top page not counting overlay pages: the one the member is on. */
+export function currentPageKey(): string | null {
+  const state = stack();
+  if (!state) return null;
+  let i = state.index;
+  while (i > 0 && overlayPages.has(state.routes[i]?.key ?? '')) i--;
+  return state.routes[i]?.key ?? null;
+}
+
+// On the web a closed overlay's history entry is stepped back over; a navigation meanwhile
+// would be recorded against the wrong entry. Steps on the browser history, navigations among
+// them, run one after another: a step that returns a promise holds the next until it settles.
+let historyBusy: Promise<void> | null = null;
+
+export function historyStep(step: () => void | Promise<void>): void {
+  const ran = historyBusy ? historyBusy.then(step) : step();
+  if (!ran) return;
+  const h: Promise<void> = ran.then(
+    () => undefined,
+    () => undefined,
+  );
+  historyBusy = h;
+  void h.then(() => {
+    if (historyBusy === h) historyBusy = null;
+  });
+}
+
+/** Settles once the history steps queued so far have run. */
+export function historySettled(): Promise<void> {
+  return historyBusy ?? Promise.resolve();
+}
+
+/** Keeps the first `keep(index)` pages and puts `added` on top. */
+function setStack(keep: (index: number) => number, ...added: NewRoute[]): void {
+  historyStep(() => {
+    const state = stack();
+    if (!state) return;
+    const routes = [...state.routes.slice(0, keep(state.index)), ...added];
+    // A reset with our own route key: the result can be matched to the route, and the
+    // navigator's key stays, so web history sees a push, a replace or a pop.
+    navKey.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes } as ResetState));
+  });
 }
 
 export const Nav = {
@@ -150,7 +213,9 @@ export const Nav = {
     if (!state) return;
     const w = waiting.get(state.routes[state.index]?.key ?? '');
     if (w) w.result = result;
-    if (navKey.canGoBack()) navKey.goBack();
+    historyStep(() => {
+      if (navKey.canGoBack()) navKey.goBack();
+    });
   },
 };
 
@@ -161,7 +226,6 @@ export function deferRoute(name: string, params: RouteParams): void {
   deferred = { name, params };
 }
 
-const RouteKey = createContext<string | null>(null);
 
 /**
  * Renders a route's page and settles its opener when the route goes away. Each appRebuild

@@ -92,7 +92,7 @@ export class PostMenuPart extends TopicPart {
       if (first) {
         await confirmWrite(() => Api.i.delete(`/t/${seg(host.topicId)}.json`), () => gone(`/t/${seg(host.topicId)}.json`));
         if (!host.mounted) return;
-        host.ui.snack?.(tr('帖子已删除', 'Topic deleted'));
+        host.ui.snack?.(tr('帖子已删除', 'Topic deleted'), undefined, true);
         this.closing = true;
         host.ui.close(true);
         return;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
+import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
@@ -26,6 +27,7 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
   const keyboard = useKeyboardHeight();
+  const onLayout = useBottomBar();
   const bar = state._replyBar;
   const target = state._replyTo;
   const [height, setHeight] = useState(LINE);
@@ -36,6 +38,7 @@ export function ReplyBar({ state, input }: Props): ReactElement {
   return (
     <View
       testID="replyBar"
+      onLayout={onLayout}
       style={[
         styles.bar,
         { marginBottom: keyboard, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

@@ -19,8 +19,11 @@ export interface TopicScreenUi {
   holdInPlace?(item: Json): () => void;
 
   // The writing controls' side effects; a test gives only those it drives.
-  /** A plain floating snack bar, four seconds unless told otherwise. */
-  snack?(text: string, duration?: number): void;
+  /**
+   * A plain floating snack bar, four seconds unless told otherwise; it belongs to this page
+   * unless it `travels` with the navigation that follows it.
+   */
+  snack?(text: string, duration?: number, travels?: boolean): void;
   /** Moves the keyboard focus into the reply field. */
   focusReply?(): void;
   /** Takes the focus from whatever field holds it (hides the keyboard). */

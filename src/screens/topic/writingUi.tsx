@@ -20,7 +20,7 @@ type WritingUi = Required<
 /** The writing controls' side effects, over the reply field and whether the screen is open. */
 export function writingUi(input: RefObject<TextInput | null>, mounted: () => boolean): WritingUi {
   return {
-    snack: (text, duration = 4000) => void showSnack(text, { duration }),
+    snack: (text, duration = 4000, travels = false) => void showSnack(text, { duration, travels }),
     focusReply: () => input.current?.focus(),
     unfocus: () => {
       input.current?.blur();
