@@ -1,5 +1,6 @@
 // Makes the app's emoji shortcode table (src/emoji/shortcodes.ts) from gemoji, GitHub's emoji names
-// (MIT licence), the names the forum's emoji use: :tada:, :+1:, :smile:.
+// (MIT licence), the names the forum's emoji use: :tada:, :+1:, :smile:. gemoji is a dev dependency:
+// only the table made here ships.
 // Usage: node scripts/emoji-table.mjs   (rewrites src/emoji/shortcodes.ts)
 //
 // The table is one ASCII string (Hermes keeps a non-ASCII string as UTF-16, twice the bytes) of
@@ -66,7 +67,8 @@ export function render(list) {
   }
   lines.push(line);
   return [
-    '// Made by scripts/emoji-table.mjs from gemoji (MIT licence); do not edit. The format is described there.',
+    '// Made by scripts/emoji-table.mjs; do not edit. The format is described there. Names from gemoji',
+    '// (MIT licence, © Titus Wormer), crawled from GitHub\'s gemoji (MIT licence, © GitHub, Inc.).',
     'export const EMOJI_TABLE = `',
     ...lines,
     '`;',

@@ -1,4 +1,5 @@
-// Made by scripts/emoji-table.mjs from gemoji (MIT licence); do not edit. The format is described there.
+// Made by scripts/emoji-table.mjs; do not edit. The format is described there. Names from gemoji
+// (MIT licence, © Titus Wormer), crawled from GitHub's gemoji (MIT licence, © GitHub, Inc.).
 export const EMOJI_TABLE = `
 hash 23.v.20e3 asterisk 7.v.20e3 zero 6.v.20e3 one 1.v.20e3 two 1.v.20e3 three 1.v.20e3 four
 1.v.20e3 five 1.v.20e3 six 1.v.20e3 seven 1.v.20e3 eight 1.v.20e3 nine 1.v.20e3 copyright 70.v
