@@ -30,7 +30,14 @@ import {
 export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
   const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
   return (
-    <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole={open === undefined ? undefined : 'button'}
+      accessibilityLabel={subtitle === '' ? title : `${title}${tr('，', ', ')}${subtitle}`}
+      onPress={open}
+      disabled={open === undefined}
+      style={styles.row}
+    >
       <View>
         <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
         {subtitle !== '' ? (

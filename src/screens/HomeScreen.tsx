@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider, Tooltip } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
@@ -11,6 +11,7 @@ import { Updater } from '../extras/Updater';
 import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
+import { AppBarAction } from '../ui/AppBarAction';
 import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -55,7 +56,6 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
-  const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
       <AppBar
@@ -67,29 +67,13 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         }
         actions={
           <>
-            <Tooltip title={searchLabel}>
-              <Appbar.Action
-                testID="homeSearch"
-                accessibilityLabel={searchLabel}
-                icon={SearchIcon}
-                color={colors.black}
-                onPress={() => state._openSearch()}
-              />
-            </Tooltip>
-            <Tooltip title={tr('发帖', 'New topic')}>
-              <Appbar.Action
-                testID="homeCompose"
-                accessibilityLabel={tr('发帖', 'New topic')}
-                icon={ComposeIcon}
-                color={colors.black}
-                onPress={() => void state._compose()}
-              />
-            </Tooltip>
-            <Appbar.Action
+            <AppBarAction testID="homeSearch" label={tr('搜索', 'Search')} icon={SearchIcon} onPress={() => state._openSearch()} />
+            <AppBarAction testID="homeCompose" label={tr('发帖', 'New topic')} icon={ComposeIcon} onPress={() => void state._compose()} />
+            <AppBarAction
               testID="homeMe"
-              accessibilityLabel={tr('我的', 'Me')}
+              label={tr('我的', 'Me')}
+              tooltip={false}
               icon={PersonIcon}
-              color={colors.black}
               onPress={() => void Nav.push(<MeScreen />)}
             />
           </>

@@ -22,7 +22,7 @@ import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
 import { TopicScreen } from './topic/TopicScreen';
-import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
+import { _TopicListState, type TopicListArgs, topicMeta, topicRowLabel } from './TopicListState';
 
 export { _TopicListState } from './TopicListState';
 
@@ -93,7 +93,13 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): ReactElement {
   const read = ReadState.info(entry);
   return (
-    <TouchableRipple testID={`topicRow-${String(entry.id)}`} onPress={onPress} style={styles.row}>
+    <TouchableRipple
+      testID={`topicRow-${String(entry.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={topicRowLabel(entry, read)}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View>
         <View style={styles.titleLine}>
           <Text style={[styles.title, read.allRead && styles.titleRead]}>{str(entry.title) ?? ''}</Text>

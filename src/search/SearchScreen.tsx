@@ -120,10 +120,18 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   if (category !== undefined) meta.push(category);
   meta.push(str(post.username) ?? '');
   meta.push(ago(str(post.created_at) ?? null));
+  const title = _unescape(rawTitle(entry));
+  const label = [title, _unescape(blurb), ...meta].filter((p) => p !== '').join(tr('，', ', '));
   return (
-    <TouchableRipple testID={`searchResult-${index}`} onPress={onPress} style={styles.row}>
+    <TouchableRipple
+      testID={`searchResult-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View>
-        <Text style={styles.title}>{_unescape(rawTitle(entry))}</Text>
+        <Text style={styles.title}>{title}</Text>
         {blurb !== '' ? (
           <Text style={styles.blurb} numberOfLines={2} ellipsizeMode="tail">
             {_unescape(blurb)}

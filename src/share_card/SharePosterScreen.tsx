@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
+import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
@@ -86,6 +87,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           accessibilityLabel={closeLabel}
           color={colors.black}
           onPress={() => Nav.pop()}
+          style={appBarButton}
         />
         <Appbar.Content title={tr('分享图片', 'Share image')} titleStyle={appBarTitle} />
       </Appbar.Header>
