@@ -1,5 +1,5 @@
 // Screen readers: axe-core on the main pages in both languages.
-/* global window */ // used inside page.evaluate, in the browser
+/* global document, window */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
@@ -28,8 +28,25 @@ async function violations(t) {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes.slice(0, 3).join(' | ')}`);
 }
 
+/**
+ * Keyboard stops a screen reader cannot announce: no role, or no name (a stop per app-bar action
+ * and none around it). Post bodies are left to axe.
+ */
+function unnamedStops(t) {
+  return t.page.evaluate(() => {
+    const out = [];
+    for (const el of document.querySelectorAll('[tabindex="0"], button, a[href]')) {
+      if (el.getClientRects().length === 0 || el.closest('[data-testid="postBody"]') || el.matches('input, textarea')) continue;
+      const role = el.getAttribute('role') ?? { BUTTON: 'button', A: 'link' }[el.tagName];
+      const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+      if (!role || !name) out.push(`${el.tagName.toLowerCase()} ${el.dataset.testid ?? ''} role=${role} name="${name.slice(0, 30)}"`);
+    }
+    return out;
+  });
+}
+
 async function check(t, where, bad) {
-  const v = await violations(t);
+  const v = [...(await violations(t)), ...(await unnamedStops(t))];
   await t.shot(where);
   if (v.length) bad.push(`${where}:\n    ${v.join('\n    ')}`);
 }

@@ -58,7 +58,7 @@ async function checkLanguage(t, en) {
   await until(() => t.tids('topicRow-').count(), 'rows of the latest list');
   for (const s of want.chips) await t.see(s);
   for (const s of other.chips) await t.notSee(s);
-  const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.innerText.split('\n').pop()));
+  const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="topicMeta"]').innerText.trim()));
   for (const m of metas) {
     assert.match(m, want.meta, `meta line "${m}"`);
     const category = m.split(' · ')[0];

@@ -39,7 +39,8 @@ export function _row({ title, subtitle, topicId, bold }: RowData, testID: string
       style={styles.row}
     >
       <View>
-        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        {/* A trailing space keeps the lines apart as words in the visible text the name must match. */}
+        <Text style={[styles.title, bold && styles.bold]}>{`${title} `}</Text>
         {subtitle !== '' ? (
           <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
             {subtitle}

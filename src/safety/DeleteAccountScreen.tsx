@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   prompt: { marginTop: 20, fontSize: 12, color: colors.grey },
   field: {
     marginTop: 8,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: colors.chipBorder,
     borderRadius: 6,
@@ -105,9 +105,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   button: {
-    marginTop: 18,
-    height: 46,
-    borderRadius: 23,
+    marginTop: 17,
+    minHeight: 48,
+    borderRadius: 24,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',

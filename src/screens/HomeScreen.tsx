@@ -106,9 +106,11 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => state._select(id)}
-      style={[styles.chip, selected && styles.chipOn]}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipOn]}>
+        <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -118,14 +120,15 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },
-  strip: { height: 40, flexGrow: 0 },
+  // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
+  // below, so the strip is drawn over both.
+  strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
   stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  chipTouch: { paddingVertical: 10, marginHorizontal: 4 },
   chip: {
-    height: 28,
+    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginHorizontal: 4,
-    marginVertical: 6,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.chipBorder,
