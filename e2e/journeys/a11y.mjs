@@ -20,7 +20,7 @@ async function violations(t) {
     return res.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 120)),
+      nodes: v.nodes.map((n) => n.html.slice(0, 200).replace(/\s+/g, ' ')),
     }));
   });
   return found
@@ -39,7 +39,7 @@ function unnamedStops(t) {
       if (el.getClientRects().length === 0 || el.closest('[data-testid="postBody"]') || el.matches('input, textarea')) continue;
       const role = el.getAttribute('role') ?? { BUTTON: 'button', A: 'link' }[el.tagName];
       const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
-      if (!role || !name) out.push(`${el.tagName.toLowerCase()} ${el.dataset.testid ?? ''} role=${role} name="${name.slice(0, 30)}"`);
+      if (!role || !name) out.push(`${el.tagName.toLowerCase()} ${el.dataset.testid ?? ''} role=${role} name="${name.slice(0, 30).replace(/\s+/g, ' ')}"`);
     }
     return out;
   });

@@ -32,7 +32,12 @@ async function labels(t) {
   return t.page
     .locator('[aria-label]')
     .filter({ visible: true })
-    .evaluateAll((els) => els.filter((e) => !e.closest('[data-testid="postBody"]')).map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) =>
+      els
+        // Posts, and rows named by their topic's title, speak the forum's own words in either language.
+        .filter((e) => !e.closest('[data-testid="postBody"], [data-testid^="topicRow-"], [data-testid^="searchResult-"]'))
+        .map((e) => e.getAttribute('aria-label')),
+    );
 }
 
 function assertLabels(list, en, where) {
