@@ -34,7 +34,7 @@ export function BlockedUsersScreen(): ReactElement {
               <Text style={styles.name} numberOfLines={1}>
                 @{item}
               </Text>
-              <Button testID={`unblock-${item}`} mode="text" onPress={() => void s._unblock(item)}>
+              <Button testID={`unblock-${item}`} mode="text" contentStyle={styles.touch} onPress={() => void s._unblock(item)}>
                 {Lang.en ? 'Unblock' : '解除'}
               </Button>
             </View>
@@ -51,4 +51,6 @@ const styles = StyleSheet.create({
   emptyText: { color: colors.faint, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 52 },
   name: { flex: 1, fontSize: 15, color: colors.text },
+  // A text button draws nothing around its label: its touch box can be 48 high.
+  touch: { minHeight: 48 },
 });

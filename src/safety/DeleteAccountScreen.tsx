@@ -79,6 +79,7 @@ export function DeleteAccountScreen(): ReactElement {
           mode="text"
           textColor={colors.grey}
           style={styles.info}
+          contentStyle={styles.infoTouch}
           onPress={() => void openWeb(`${site.origin}/t/topic/193`)}
         >
           {tr('注销说明（网页）', 'Deletion info (web)')}
@@ -114,7 +115,9 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: colors.text },
-  info: { marginTop: 12, alignSelf: 'flex-start' },
+  // A text button, drawn as its label: 48 high to the finger, the label where it was.
+  info: { marginTop: 8, alignSelf: 'flex-start' },
+  infoTouch: { minHeight: 48 },
   dialogText: { fontSize: 15, lineHeight: 22, color: colors.text },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -156,10 +156,10 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center' },
   scan: { fontSize: 13, fontWeight: '600', color: colors.text },
   grey: { marginTop: 3, fontSize: 12, color: colors.grey },
-  actions: { paddingHorizontal: 28, paddingTop: 8, paddingBottom: 16 },
+  actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
   button: {
-    height: 46,
-    borderRadius: 23,
+    minHeight: 48,
+    borderRadius: 24,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

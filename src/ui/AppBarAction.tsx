@@ -79,5 +79,5 @@ export const appBarButton = { width: 48, height: 48, borderRadius: 24, margin: 2
 
 const styles = StyleSheet.create({
   button: appBarButton,
-  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: 16, height: 32 },
+  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: 16, minHeight: 32 },
 });
