@@ -9,6 +9,7 @@ import { resetToLogin } from '../ui/loginPage';
 import { showDialog } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';
 import { _DeleteAccountScreenState, type DeleteAccountUi } from './DeleteAccountScreenState';
 import { openWeb } from './openWeb';
@@ -21,7 +22,7 @@ const ui: DeleteAccountUi = {
       <View testID="deletedDialog">
         <Text style={styles.dialogText}>{tr('账号已注销。', 'Your account has been deleted.')}</Text>
         <View style={styles.dialogActions}>
-          <Button testID="deletedOk" onPress={() => close()}>
+          <Button {...textButtonTouch} testID="deletedOk" onPress={() => close()}>
             {tr('好', 'OK')}
           </Button>
         </View>
@@ -78,8 +79,8 @@ export function DeleteAccountScreen(): ReactElement {
           testID="deleteInfo"
           mode="text"
           textColor={colors.grey}
-          style={styles.info}
-          contentStyle={styles.infoTouch}
+          style={[textButtonTouch.style, styles.info]}
+          contentStyle={textButtonTouch.contentStyle}
           onPress={() => void openWeb(`${site.origin}/t/topic/193`)}
         >
           {tr('注销说明（网页）', 'Deletion info (web)')}
@@ -115,9 +116,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: colors.text },
-  // A text button, drawn as its label: 48 high to the finger, the label where it was.
   info: { marginTop: 8, alignSelf: 'flex-start' },
-  infoTouch: { minHeight: 48 },
   dialogText: { fontSize: 15, lineHeight: 22, color: colors.text },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });
