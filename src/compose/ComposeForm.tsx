@@ -62,9 +62,11 @@ export function ComposeForm(p: Props): ReactElement {
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
                     onPress={() => p.head!.onCat(id)}
-                    style={[styles.chip, on && styles.chipOn]}
+                    style={styles.chipTouch}
                   >
-                    <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+                    <View style={[styles.chip, on && styles.chipOn]}>
+                      <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -108,9 +110,11 @@ export function ComposeForm(p: Props): ReactElement {
             accessibilityState={{ disabled: p.busy || p.actionDisabled, busy: p.busy }}
             disabled={p.busy || p.actionDisabled}
             onPress={p.onAction}
-            style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}
+            style={styles.pillTouch}
           >
-            {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+            <View style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}>
+              {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+            </View>
           </Pressable>
         }
       />
@@ -139,13 +143,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
+  // (into the gap between rows, which the neighbouring rows share).
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },
+  chipTouch: { paddingVertical: 9, marginRight: 8, marginBottom: -10 },
   chip: {
-    height: 30,
+    minHeight: 30,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginRight: 8,
-    marginBottom: 8,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: colors.chipBorder,
@@ -167,12 +172,12 @@ const styles = StyleSheet.create({
   fieldOn: { borderColor: colors.black },
   title: { fontWeight: '600' },
   body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
-  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12 },
+  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12, minHeight: 48, marginVertical: -2 },
   addImageText: { marginLeft: 6, fontSize: 14, color: colors.text },
+  pillTouch: { marginRight: 12, minHeight: 48, justifyContent: 'center' },
   pill: {
-    marginRight: 12,
     minWidth: 64,
-    height: 34,
+    minHeight: 34,
     paddingHorizontal: 16,
     borderRadius: 17,
     backgroundColor: colors.black,

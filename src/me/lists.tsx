@@ -30,9 +30,17 @@ import {
 export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
   const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
   return (
-    <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole={open === undefined ? undefined : 'button'}
+      accessibilityLabel={subtitle === '' ? title : `${title}${tr('，', ', ')}${subtitle}`}
+      onPress={open}
+      disabled={open === undefined}
+      style={styles.row}
+    >
       <View>
-        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        {/* A trailing space keeps the lines apart as words in the visible text the name must match. */}
+        <Text style={[styles.title, bold && styles.bold]}>{`${title} `}</Text>
         {subtitle !== '' ? (
           <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
             {subtitle}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider, Tooltip } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
@@ -11,6 +11,7 @@ import { Updater } from '../extras/Updater';
 import { MeScreen } from '../me/MeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
+import { AppBarAction } from '../ui/AppBarAction';
 import { Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -55,7 +56,6 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
-  const searchLabel = tr('搜索', 'Search');
   return (
     <View style={styles.page}>
       <AppBar
@@ -67,29 +67,13 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         }
         actions={
           <>
-            <Tooltip title={searchLabel}>
-              <Appbar.Action
-                testID="homeSearch"
-                accessibilityLabel={searchLabel}
-                icon={SearchIcon}
-                color={colors.black}
-                onPress={() => state._openSearch()}
-              />
-            </Tooltip>
-            <Tooltip title={tr('发帖', 'New topic')}>
-              <Appbar.Action
-                testID="homeCompose"
-                accessibilityLabel={tr('发帖', 'New topic')}
-                icon={ComposeIcon}
-                color={colors.black}
-                onPress={() => void state._compose()}
-              />
-            </Tooltip>
-            <Appbar.Action
+            <AppBarAction testID="homeSearch" label={tr('搜索', 'Search')} icon={SearchIcon} onPress={() => state._openSearch()} />
+            <AppBarAction testID="homeCompose" label={tr('发帖', 'New topic')} icon={ComposeIcon} onPress={() => void state._compose()} />
+            <AppBarAction
               testID="homeMe"
-              accessibilityLabel={tr('我的', 'Me')}
+              label={tr('我的', 'Me')}
+              tooltip={false}
               icon={PersonIcon}
-              color={colors.black}
               onPress={() => void Nav.push(<MeScreen />)}
             />
           </>
@@ -122,9 +106,11 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => state._select(id)}
-      style={[styles.chip, selected && styles.chipOn]}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipOn]}>
+        <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -134,14 +120,15 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },
-  strip: { height: 40, flexGrow: 0 },
+  // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
+  // below, so the strip is drawn over both.
+  strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
   stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  chipTouch: { paddingVertical: 10, marginHorizontal: 4 },
   chip: {
-    height: 28,
+    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginHorizontal: 4,
-    marginVertical: 6,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.chipBorder,

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
+import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { useClosesOnEscape } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
@@ -88,6 +89,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           accessibilityLabel={closeLabel}
           color={colors.black}
           onPress={() => Nav.pop()}
+          style={appBarButton}
         />
         <Appbar.Content title={tr('分享图片', 'Share image')} titleStyle={appBarTitle} />
       </Appbar.Header>
@@ -156,10 +158,10 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center' },
   scan: { fontSize: 13, fontWeight: '600', color: colors.text },
   grey: { marginTop: 3, fontSize: 12, color: colors.grey },
-  actions: { paddingHorizontal: 28, paddingTop: 8, paddingBottom: 16 },
+  actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
   button: {
-    height: 46,
-    borderRadius: 23,
+    minHeight: 48,
+    borderRadius: 24,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/lang';
+import { appBarButton } from './AppBarAction';
 import { Nav } from './nav';
 import { appBarTitle, colors } from './theme';
 
@@ -32,7 +33,11 @@ export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
       {back ? (
-        <Appbar.BackAction accessibilityLabel={tr('返回', 'Back')} onPress={onBack ?? (() => Nav.pop())} />
+        <Appbar.BackAction
+          accessibilityLabel={tr('返回', 'Back')}
+          onPress={onBack ?? (() => Nav.pop())}
+          style={appBarButton}
+        />
       ) : null}
       {children ??
         (typeof title === 'string' || title === undefined ? (
