@@ -31,6 +31,12 @@ const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
 const PersonIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="person-outline" size={size} color={color} />
 );
+const PersonDotIcon = ({ size, color }: { size: number; color: string }) => (
+  <View>
+    <MaterialIcons name="person-outline" size={size} color={color} />
+    <View testID="homeMeDot" style={styles.dot} />
+  </View>
+);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
@@ -40,6 +46,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         openSearch: () => Nav.push(<SearchScreen />),
         openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
         autoUpdateCheck: () => void Updater.check(updateContext(home)),
+        openMe: () => Nav.push(<MeScreen />),
       },
       categoryId ?? null,
     );
@@ -56,9 +63,11 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
   }, [state]);
 
   const searchLabel = tr('搜索', 'Search');
+  const category = cat === null ? undefined : kCategories().get(cat);
   return (
     <View style={styles.page}>
       <AppBar
+        pageTitle={category ?? ''}
         title={
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -87,10 +96,10 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
             </Tooltip>
             <Appbar.Action
               testID="homeMe"
-              accessibilityLabel={tr('我的', 'Me')}
-              icon={PersonIcon}
+              accessibilityLabel={state._unread ? tr('我的，有未读通知', 'Me, unread notifications') : tr('我的', 'Me')}
+              icon={state._unread ? PersonDotIcon : PersonIcon}
               color={colors.black}
-              onPress={() => void Nav.push(<MeScreen />)}
+              onPress={() => void state._openMe()}
             />
           </>
         }
@@ -151,4 +160,15 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.white },
   fill: { flex: 1 },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    backgroundColor: colors.red,
+  },
 });

@@ -6,6 +6,7 @@ import { tr } from '../api/api';
 import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
 import { Nav } from '../ui/nav';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -18,6 +19,7 @@ export function LoginScreen(): ReactElement {
   const s = useScreenState(
     () => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />, ...Nav.takeDeferred()) }),
   );
+  usePageTitle(tr('登录 / 注册', 'Log in / Sign up'));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />

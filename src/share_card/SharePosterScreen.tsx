@@ -9,6 +9,7 @@ import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
 import { Nav } from '../ui/nav';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -77,6 +78,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
   // web reports a layout rounded to whole pixels, so one more pixel of height keeps all the card in.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const closeLabel = tr('关闭', 'Close');
+  usePageTitle(tr('分享图片', 'Share image'));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
