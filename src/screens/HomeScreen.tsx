@@ -31,12 +31,6 @@ const ComposeIcon = ({ size, color }: { size: number; color: string }) => (
 const PersonIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="person-outline" size={size} color={color} />
 );
-const PersonDotIcon = ({ size, color }: { size: number; color: string }) => (
-  <View>
-    <MaterialIcons name="person-outline" size={size} color={color} />
-    <View testID="homeMeDot" style={styles.dot} />
-  </View>
-);
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
@@ -94,13 +88,17 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
                 onPress={() => void state._compose()}
               />
             </Tooltip>
-            <Appbar.Action
-              testID="homeMe"
-              accessibilityLabel={state._unread ? tr('我的，有未读通知', 'Me, unread notifications') : tr('我的', 'Me')}
-              icon={state._unread ? PersonDotIcon : PersonIcon}
-              color={colors.black}
-              onPress={() => void state._openMe()}
-            />
+            <View>
+              <Appbar.Action
+                testID="homeMe"
+                accessibilityLabel={state._unread ? tr('我的，有未读通知', 'Me, unread notifications') : tr('我的', 'Me')}
+                icon={PersonIcon}
+                color={colors.black}
+                onPress={() => void state._openMe()}
+              />
+              {/* Over the button, not in its icon: a new icon would cross-fade and turn. */}
+              {state._unread ? <View testID="homeMeDot" style={styles.dot} /> : null}
+            </View>
           </>
         }
       />
@@ -160,10 +158,12 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.white },
   fill: { flex: 1 },
+  // At the top right of the 24-point person icon, which sits 14 points inside the action.
   dot: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: 13,
+    right: 13,
+    pointerEvents: 'none',
     width: 9,
     height: 9,
     borderRadius: 4.5,
