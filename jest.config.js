@@ -1,4 +1,5 @@
-// Two projects: plain Node for logic (real HTTP against the demo forum), jest-expo for views.
+// Plain Node for logic (real HTTP against the demo forum), jest-expo for views, and its Android preset
+// for views whose phone behaviour differs.
 /** @type {import('jest').Config} */
 module.exports = {
   // On a fresh machine the first test of a view file also pays for transforming the toolkit.
@@ -19,6 +20,15 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
+      setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
+    },
+    {
+      // Views where the phone behaves its own way (x.android.test.tsx), rendered as Android.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },
