@@ -22,6 +22,8 @@ export class Api {
   username: string | null = null;
   onExpired: (() => void) | null = null;
   _verifying = false;
+  /** The session check while it runs, shared by everyone who asks meanwhile. */
+  private _check: Promise<Json | undefined> | null = null;
 
   async load(): Promise<void> {
     // Read side by side: on the web each read is a decryption.
@@ -86,7 +88,6 @@ export class Api {
     }
     return this._check;
   }
-  private _check: Promise<Json | undefined> | null = null;
 
   private async _verify(checked: string): Promise<Json | undefined> {
     try {
