@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
@@ -55,6 +55,10 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     const frame = requestAnimationFrame(() => state._afterFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [state]);
+
+  // The same element while its key holds: a redraw of the bar (the Me dot) leaves the list alone.
+  const listKey = state._listKey;
+  const list = useMemo(() => <TopicList key={listKey} categoryId={cat ?? undefined} topButtonInset={20} />, [listKey, cat]);
 
   const searchLabel = tr('搜索', 'Search');
   const category = cat === null ? undefined : kCategories().get(cat);
@@ -115,7 +119,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
       </ScrollView>
       <Divider bold />
       <View style={styles.fill}>
-        <TopicList key={state._listKey} categoryId={state._cat ?? undefined} topButtonInset={20} />
+        {list}
       </View>
     </View>
   );

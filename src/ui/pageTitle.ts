@@ -1,5 +1,5 @@
 import { type DocumentTitleOptions, NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 export const APP_NAME = 'Tovrin';
 
@@ -14,7 +14,11 @@ export const documentTitle: DocumentTitleOptions = {
  */
 export function usePageTitle(title: string): void {
   const navigation = useContext(NavigationContext);
+  // A page that starts without a title sets none: an options change redraws the navigator.
+  const named = useRef(false);
   useEffect(() => {
-    navigation?.setOptions({ title });
+    if (!navigation || (title === '' && !named.current)) return;
+    named.current = true;
+    navigation.setOptions({ title });
   }, [navigation, title]);
 }
