@@ -1,5 +1,5 @@
 import { Api } from '../api/api';
-import { int, type Json } from '../api/json';
+import { int } from '../api/json';
 import { ScreenState } from '../ui/ScreenState';
 
 /** Side effects the home screen needs from the toolkit. */
@@ -67,7 +67,7 @@ export class _HomeScreenState extends ScreenState {
    * its own and waits until the first list is on its way. A failed check keeps the dot as it was.
    */
   async _checkUnread(): Promise<void> {
-    const me: Json | undefined = await Api.i.verifyAuth();
+    const me = await Api.i.verifyAuth();
     if (!me || !this.mounted) return;
     const unread = (int(me.unread_notifications) ?? 0) + (int(me.unread_high_priority_notifications) ?? 0) > 0;
     if (unread !== this._unread) this.setState(() => (this._unread = unread));

@@ -1,7 +1,7 @@
 import { type DocumentTitleOptions, NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-export const APP_NAME = 'Tovrin';
+const APP_NAME = 'Tovrin';
 
 /** The browser tab's text: the page's own title before the app's name, or the name alone. */
 export const documentTitle: DocumentTitleOptions = {
