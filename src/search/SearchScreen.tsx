@@ -77,7 +77,7 @@ export function SearchScreen({ q }: { q?: string }): ReactElement {
   const clearLabel = tr('清除', 'Clear');
   return (
     <View style={styles.page}>
-      <AppBar back>
+      <AppBar back pageTitle={tr('搜索', 'Search')}>
         <View style={styles.box}>
           <MaterialIcons name="search" size={20} color={colors.grey} style={styles.magnifier} />
           <TextInput
