@@ -1,4 +1,4 @@
-// Emoji shortcodes in titles and excerpts draw as emoji: home, the topic's bar, search, my replies.
+// Emoji shortcodes in titles and excerpts draw as emoji: home, the topic's bar and tab, search, my replies.
 /* global fetch */
 import assert from 'node:assert/strict';
 
@@ -37,6 +37,7 @@ export const journeys = [
       await openTopicFromList(t, made.topic_id);
       await t.see('Zebrafish release party 🎉 tonight');
       await t.notSee('Zebrafish release party :tada: tonight');
+      await until(async () => (await t.page.title()) === 'Zebrafish release party 🎉 tonight - Tovrin', 'the 🎉 in the tab');
       await t.shot('topic');
       await back(t);
 

@@ -15,8 +15,3 @@ export function useEmojify(): (text: string) => string {
   }, [table]);
   return useCallback((text: string) => emojify(text, table), [table]);
 }
-
-/** `text` with its shortcodes as emoji, for use inside a `Text`. */
-export function Emojified({ text }: { text: string }): string {
-  return useEmojify()(text);
-}

@@ -8,7 +8,6 @@ import {
 } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../api/api';
@@ -17,6 +16,7 @@ import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { useEmojify } from '../../emoji/useEmojify';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
+import { AppBarAction } from '../../ui/AppBarAction';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
@@ -284,15 +284,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         actions={
           <>
             <BookmarkButton state={state} />
-            <Tooltip title={tr('分享', 'Share')}>
-              <Appbar.Action
-                testID="topicShare"
-                accessibilityLabel={tr('分享', 'Share')}
-                icon={ShareIcon}
-                color={colors.black}
-                onPress={() => void state._share()}
-              />
-            </Tooltip>
+            <AppBarAction testID="topicShare" label={tr('分享', 'Share')} icon={ShareIcon} onPress={() => void state._share()} />
           </>
         }
       />
