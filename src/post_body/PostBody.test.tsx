@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
-test('active and embedding content from post HTML never renders', async () => {
+test('active and embedding content from post HTML never renders; a form keeps its text, not its controls', async () => {
   await render(
     <PostBody
       fontSize={14.5}
@@ -34,13 +34,13 @@ test('active and embedding content from post HTML never renders', async () => {
         '<iframe src="https://evil.example/frame"><p>in frame</p></iframe>' +
         '<form action="https://evil.example"><input value="field"><button>Send form</button><p>in form</p></form>' +
         '<object data="x.swf"><p>in object</p></object><embed src="x.swf">' +
-        '<div class="meta">\n<span>1200×800 meta</span>\n</div><p>after</p>'
+        '<div class="meta">\n<span>1200×800 meta</span>\n</div><p>after</p><marquee>news ticker</marquee>'
       }
     />,
   );
   expect(await screen.findByText('visible')).toBeTruthy();
-  expect(screen.getByText('after')).toBeTruthy();
-  for (const text of [/hacked/, /color: red/, /in frame/, /in form/, /Send form/, /in object/, /meta/]) {
+  for (const text of ['after', 'in form', 'news ticker']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of [/hacked/, /color: red/, /in frame/, /field/, /Send form/, /in object/, /meta/]) {
     expect(screen.queryByText(text)).toBeNull();
   }
   expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
@@ -51,7 +51,7 @@ const linksPost =
   '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
   '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>';
 
-test('link taps go to the actions the app provides; non-web schemes open nothing', async () => {
+test('link taps go to the actions the app provides; links with other schemes are plain text', async () => {
   const calls: string[] = [];
   const actions: PostLinkActions = {
     openTopic: (id, url) => calls.push(`topic ${id} ${url}`),
@@ -63,15 +63,16 @@ test('link taps go to the actions the app provides; non-web schemes open nothing
       <PostBody fontSize={16} cooked={linksPost} />
     </PostLinkActionsProvider>,
   );
-  for (const label of ['js link', 'intent link', 'file link', 'topic link', 'image link', 'page link']) {
-    await fireEvent.press(await screen.findByText(label));
-  }
+  const links = await screen.findAllByRole('link');
+  // The others are words of the paragraph: nothing to tap.
+  expect(links.map((l) => l.props.children)).toEqual(['topic link', 'page link', 'image link']);
+  await fireEvent.press(screen.getByText(/js link/));
+  for (const link of links) await fireEvent.press(link);
   await flush();
-  // Non-web links reach the browser action, whose opener refuses them (checked below).
-  expect(calls.filter((c) => !/^browser (javascript|intent|file):/.test(c))).toEqual([
+  expect(calls).toEqual([
     'topic 42 https://forum.example/t/some-topic/42/3',
-    'image https://forum.example/uploads/big.JPG',
     'browser https://other.example/page?x=a.png',
+    'image https://forum.example/uploads/big.JPG',
   ]);
   expect(openedUrls).toEqual([]);
   expect(pushed).toEqual([]);
@@ -79,9 +80,7 @@ test('link taps go to the actions the app provides; non-web schemes open nothing
 
 test('without a provider: images open the viewer, topic and other web links the browser, other schemes nothing', async () => {
   await render(<PostBody fontSize={16} cooked={linksPost} />);
-  for (const label of ['js link', 'intent link', 'file link']) {
-    await fireEvent.press(await screen.findByText(label));
-  }
+  await fireEvent.press(await screen.findByText(/js link intent link file link/));
   await flush();
   expect(openedUrls).toEqual([]);
   expect(pushed).toEqual([]);
@@ -112,11 +111,8 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   expect(pushed[0].props).toEqual({ url: 'https://cdn.example/pic.png' });
 
   const code = StyleSheet.flatten(screen.getByText('npm ci').props.style);
-  expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
-  // The renderer maps the generic monospace family to the platform's own (Menlo under the iOS preset).
-  expect(['monospace', 'Menlo']).toContain(code.fontFamily);
+  expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13, fontFamily: 'monospace' });
 
-  // A quote's left rule survives the renderer's CSS reader.
   let quote = screen.getByText('wise words').parent;
   while (quote && StyleSheet.flatten(quote.props.style)?.borderLeftWidth === undefined) quote = quote.parent;
   expect(StyleSheet.flatten(quote?.props.style)).toMatchObject({
@@ -135,7 +131,7 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
         '<p>hi <img src="/images/emoji/smile.png" class="emoji" alt=":smile:" width="20" height="20"> there</p>' +
         '<aside class="quote"><div class="title"><img class="avatar" width="24" height="24" src="/a/bob.png"> bob:</div>' +
         '<blockquote><p>quoted</p></blockquote></aside>' +
-        '<p><img src="/uploads/big.png" width="690" height="362"></p>'
+        '<p><img src="/uploads/big.png" title="big chart" width="690" height="362"></p>'
       }
     />,
   );
@@ -152,7 +148,10 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   // title's 13 px here).
   expect(StyleSheet.flatten(emoji.props.style)).toMatchObject({ width: 18, height: 18 });
   expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 16, height: 16 });
-  expect(emoji.props.accessibilityLabel).toBe(':smile:');
+  // Screen readers hear an emoji's name and a picture's alt text, else "Image".
+  expect(emoji.props.accessibilityLabel).toBe('smile');
+  expect(avatar.props.accessibilityLabel).toBe('图片');
+  expect(picture.props.accessibilityLabel).toBe('big chart');
 
   await fireEvent.press(emoji);
   expect(pushed).toEqual([]);

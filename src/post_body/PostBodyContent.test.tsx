@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { site } from '../api/site';
 import * as links from './links';
-import { loadPostRenderer } from './loadRenderer';
-import { PostBody, PostRenderHost } from './PostBody';
+import * as model from './model';
+import { PostBody } from './PostBody';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -34,7 +34,7 @@ describe('bodies that could take the topic down', () => {
     expect(screen.getByText('after the list')).toBeTruthy();
     expect(hostDepth(bottom)).toBeLessThan(400);
     // Lists indent: only a few levels are kept, so the text keeps its width.
-    expect(ancestors(bottom).filter((n) => n.props.testID === 'ul').length).toBeLessThanOrEqual(6);
+    expect(ancestors(bottom).filter((n) => n.props.testID === 'postList').length).toBe(model.MAX_INDENT);
   });
 
   test('flattening keeps words of dissolved blocks apart and pictures in place', async () => {
@@ -46,10 +46,10 @@ describe('bodies that could take the topic down', () => {
   });
 
   test('a post whose rendering fails shows a line in its place; the others still show', async () => {
-    const real = links._layoutStyleFor;
-    jest.spyOn(links, '_layoutStyleFor').mockImplementation((el) => {
-      if (links.classesOf(el).includes('boom')) throw new Error('broken post');
-      return real(el);
+    const real = model.postModel;
+    jest.spyOn(model, 'postModel').mockImplementation((html) => {
+      if (html.includes('boom')) throw new Error('broken post');
+      return real(html);
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(
@@ -142,7 +142,7 @@ test('a quote draws one rule and a small title line; the category badge is set a
   const badgeStyles = [badge, ...ancestors(badge).slice(0, 2)].map(styleOf);
   expect(badgeStyles.some((s) => s.backgroundColor === '#eeeeee')).toBe(true);
   expect(badgeStyles.every((s) => s.color !== '#1a56db')).toBe(true);
-  expect(badge.children).toEqual(['\u00a0VPS\u00a0']);
+  expect(badge).toHaveTextContent('\u00a0VPS\u00a0', { normalizeWhitespace: false });
 });
 
 describe('tables and code', () => {
@@ -178,16 +178,15 @@ describe('tables and code', () => {
   });
 });
 
-test('posts under one host share an engine and keep their own text sizes and the app styles', async () => {
-  await loadPostRenderer();
+test('the first post and replies keep their own text sizes; code is smaller', async () => {
   await render(
-    <PostRenderHost>
+    <View>
       <PostBody fontSize={16} cooked="<p>first post</p>" />
       <PostBody fontSize={14.5} cooked="<p>a reply with <code>code</code></p>" />
-    </PostRenderHost>,
+    </View>,
   );
   const first = await screen.findByText('first post');
-  expect(styleOf(first)).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.55 });
-  expect(styleOf(screen.getByText(/a reply with/))).toMatchObject({ fontSize: 14.5, lineHeight: 14.5 * 1.55 });
+  expect(styleOf(first)).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.55, color: 'rgba(0,0,0,0.87)' });
+  expect(styleOf(screen.getByText(/a reply with/))).toMatchObject({ fontSize: 14.5, lineHeight: 22.5 });
   expect(styleOf(screen.getByText('code'))).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
 });
