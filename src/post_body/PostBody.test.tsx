@@ -65,7 +65,7 @@ test('link taps go to the actions the app provides; links with other schemes are
   );
   const links = await screen.findAllByRole('link');
   // The others are words of the paragraph: nothing to tap.
-  expect(links.map((l) => l.props.children)).toEqual(['topic link', 'page link', 'image link']);
+  expect(links.map((l) => [l.props.children].flat().join(''))).toEqual(['topic link', 'page link', 'image link']);
   await fireEvent.press(screen.getByText(/js link/));
   for (const link of links) await fireEvent.press(link);
   await flush();

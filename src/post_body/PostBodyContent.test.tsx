@@ -142,7 +142,7 @@ test('a quote draws one rule and a small title line; the category badge is set a
   const badgeStyles = [badge, ...ancestors(badge).slice(0, 2)].map(styleOf);
   expect(badgeStyles.some((s) => s.backgroundColor === '#eeeeee')).toBe(true);
   expect(badgeStyles.every((s) => s.color !== '#1a56db')).toBe(true);
-  expect(badge).toHaveTextContent('\u00a0VPS\u00a0', { normalizeWhitespace: false });
+  expect([badge.props.children].flat().join('')).toBe('\u00a0VPS\u00a0');
 });
 
 describe('tables and code', () => {
