@@ -65,10 +65,10 @@ function textStyles(fontSize: number): TextStyles {
     h: HEADING_EM.map((em) => ({
       color: colors.strong,
       fontSize: Math.round(fontSize * em * 10) / 10,
-      lineHeight: Math.round(line(fontSize * em) * 0.85),
+      lineHeight: Math.round(fontSize * em * 1.3),
       fontWeight: 'bold',
     })),
-    marker: { width: Math.round(fontSize * 1.5) },
+    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' },
   };
 }
 
@@ -76,13 +76,13 @@ function textStyles(fontSize: number): TextStyles {
 function room(b: Block, ctx: Ctx): number {
   switch (b.k) {
     case 'p':
-      return ctx.quote ? 4 : ctx.fontSize;
+      return b.loose ? 0 : ctx.quote ? 4 : ctx.fontSize;
     case 'h':
-      return b.onebox ? 4 : Math.round(ctx.fontSize * HEADING_EM[b.level - 1] * HEADING_MARGIN_EM[b.level - 1]);
+      return b.onebox ? 4 : Math.round(ctx.fontSize * HEADING_EM[b.level - 1] * HEADING_MARGIN_EM[b.level - 1] * 0.6);
     case 'list':
       return ctx.lists > 0 ? 0 : ctx.fontSize;
     case 'img':
-      return ctx.fontSize / 2;
+      return ctx.inner ? 0 : ctx.fontSize;
     case 'hr':
       return 8;
     default:
@@ -161,10 +161,10 @@ const BULLETS = ['•', '◦', '▪'];
 function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
   const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
   return (
-    <View testID="postList" style={[styles.list, space]}>
+    <View testID="postList" style={space}>
       {b.items.map((item, i) => (
         <View key={i} style={styles.item}>
-          <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker, b.ordered && styles.number]}>
+          <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker]}>
             {b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)]}
           </Text>
           <View style={styles.itemBody}>
@@ -402,15 +402,13 @@ const styles = StyleSheet.create({
   link: { color: colors.link },
   quoteText: { color: colors.quoteText },
   quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteRule, borderStyle: 'solid', paddingLeft: 10 },
-  quoteTitle: { fontSize: 13, lineHeight: 20, color: colors.dim, marginBottom: 2 },
+  quoteTitle: { fontSize: 13, lineHeight: 20, color: colors.dim, marginBottom: 4 },
   oneboxHeading: { fontSize: 15, lineHeight: 22 },
   onebox: { borderWidth: 1, borderColor: colors.divider, padding: 8 },
   preScroll: { flexGrow: 0, backgroundColor: colors.codeFill },
   preContent: { flexGrow: 1, padding: 8 },
   pre: { fontFamily: 'monospace', fontSize: 13, lineHeight: 20, color: colors.strong },
-  list: { paddingLeft: 8 },
   item: { flexDirection: 'row' },
-  number: { textAlign: 'right', paddingRight: 6 },
   itemBody: { flex: 1 },
   summary: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   disclosure: { width: 18, color: colors.dim, fontSize: 14, lineHeight: 22 },

@@ -8,6 +8,8 @@ beforeEach(() => {
 });
 
 const p = (...c: Span[]): Block => ({ k: 'p', c });
+/** Text in no <p> of its own. */
+const lp = (...c: Span[]): Block => ({ k: 'p', c, loose: true });
 const b = (...c: Span[]): Span => ({ k: 'mark', mark: 'b', c });
 const a = (href: string, ...c: Span[]): Span => ({ k: 'a', href, plain: false, c });
 const emoji = (name: string, src = `${O}/images/emoji/twitter/${name}.png?v=12`): Span => ({ k: 'img', src, label: name, w: 20, h: 20, emoji: true });
@@ -17,8 +19,8 @@ test.each<[string, string, Block[]]>([
   ['white space collapses across runs; edges are trimmed', '<p>\n  one   <b> two </b>\tthree \n</p>', [p('one ', b('two '), 'three')]],
   ['entities decode; a no-break space is kept', '<p>a &amp; b&nbsp;&lt;c&gt;</p>', [p('a & b\u00a0<c>')]],
   ['a line break stays inside its paragraph', '<p>one<br>\ntwo</p>', [p('one', { k: 'br' }, 'two')]],
-  ['loose text is a paragraph; empty blocks vanish', 'hello <div> </div><p></p><div>world</div>', [p('hello'), p('world')]],
-  ['a block inside a run ends the paragraph; the run goes on after it', '<b>one<div>two</div>three</b>', [p(b('one')), p(b('two')), p(b('three'))]],
+  ['text outside a <p> is a loose paragraph; empty blocks vanish', 'hello <div> </div><p></p><div>world</div>', [lp('hello'), lp('world')]],
+  ['a block inside a run ends the paragraph; the run goes on after it', '<b>one<div>two</div>three</b>', [lp(b('one')), lp(b('two')), lp(b('three'))]],
   [
     'links: site-relative and protocol-relative resolve, other schemes lose the link but keep the text',
     '<p><a href="/t/x/1">in</a> <a href="//cdn.example/p">cdn</a> <a href="javascript:alert(1)">js</a> <a href="data:text/html,x">data</a> <a href="#top">anchor</a></p>',
@@ -46,7 +48,7 @@ test.each<[string, string, Block[]]>([
   [
     'a form and a marquee keep their text; the controls go',
     '<form action="https://e.example"><p>in form</p><input value="field"><button>Send</button><select><option>opt</option></select><textarea>typed</textarea>label</form><marquee>moving <b>text</b></marquee>',
-    [p('in form'), p('label'), p('moving ', b('text'))],
+    [p('in form'), lp('label'), lp('moving ', b('text'))],
   ],
   ['inline style and unknown attributes are dropped', '<p style="position:fixed" onclick="x()" class="c">styled</p>', [p('styled')]],
   ['headings keep their level; inside a link preview they are marked', '<h2>Title</h2><aside class="onebox"><h3>Card</h3></aside>', [
@@ -57,7 +59,7 @@ test.each<[string, string, Block[]]>([
     'lists hold items of blocks; ordered ones keep their start',
     '<ul><li>one</li><li>two<ul><li>inner</li></ul></li></ul><ol start="3"><li><p>three</p></li></ol>',
     [
-      { k: 'list', ordered: false, start: 1, items: [[p('one')], [p('two'), { k: 'list', ordered: false, start: 1, items: [[p('inner')]] }]] },
+      { k: 'list', ordered: false, start: 1, items: [[lp('one')], [lp('two'), { k: 'list', ordered: false, start: 1, items: [[lp('inner')]] }]] },
       { k: 'list', ordered: true, start: 3, items: [[p('three')]] },
     ],
   ],
@@ -66,7 +68,7 @@ test.each<[string, string, Block[]]>([
     '<aside class="quote"><div class="title"><div class="quote-controls"></div><img class="avatar" width="24" height="24" src="/av.png"> bob:</div><blockquote><p>words</p></blockquote></aside>',
     [{ k: 'quote', title: [{ k: 'img', src: `${O}/av.png`, label: null, w: 24, h: 24, emoji: false }, ' bob:'], c: [p('words')] }],
   ],
-  ['a bare blockquote is a quote without a title', '<blockquote>\nsaid\n</blockquote>', [{ k: 'quote', title: null, c: [p('said')] }]],
+  ['a bare blockquote is a quote without a title', '<blockquote>\nsaid\n</blockquote>', [{ k: 'quote', title: null, c: [lp('said')] }]],
   [
     'code keeps its text as written, less the newlines at its ends; entities decode, tags inside go',
     '<pre><code class="lang-sh">\nif a &lt; b; then\n  <span class="hl">echo</span> "x"<br>fi\n</code></pre>',
@@ -75,7 +77,7 @@ test.each<[string, string, Block[]]>([
   [
     'a table: rows of cells, header cells marked, whatever wraps them',
     '<table><thead><tr><th>h1</th><th>h2</th></tr></thead><tbody><tr><td>a</td><td><b>b</b></td></tr></tbody></table>',
-    [{ k: 'table', rows: [{ cells: [{ head: true, c: [p('h1')] }, { head: true, c: [p('h2')] }] }, { cells: [{ head: false, c: [p('a')] }, { head: false, c: [p(b('b'))] }] }] }],
+    [{ k: 'table', rows: [{ cells: [{ head: true, c: [lp('h1')] }, { head: true, c: [lp('h2')] }] }, { cells: [{ head: false, c: [lp('a')] }, { head: false, c: [lp(b('b'))] }] }] }],
   ],
   [
     'details: the summary is its line, the rest its content; open is kept',
@@ -88,7 +90,7 @@ test.each<[string, string, Block[]]>([
   [
     'a lightbox link keeps the text colour; a category badge is a badge',
     '<a class="lightbox" href="/o.png">see</a> <a class="badge-category__wrapper" href="/c/vps/7"><span class="badge-category"><span class="badge-category__name">VPS</span></span></a>',
-    [p({ k: 'a', href: `${O}/o.png`, plain: true, c: ['see'] }, ' ', { k: 'mark', mark: 'badgeLink', c: [{ k: 'mark', mark: 'badge', c: ['VPS'] }] })],
+    [lp({ k: 'a', href: `${O}/o.png`, plain: true, c: ['see'] }, ' ', { k: 'mark', mark: 'badgeLink', c: [{ k: 'mark', mark: 'badge', c: ['VPS'] }] })],
   ],
 ])('%s', (_name, html, model) => {
   expect(buildModel(html)).toEqual(model);
@@ -110,14 +112,14 @@ describe('bodies built to hurt', () => {
 
   test('runs nested past the depth cap lose their marks, not their words or pictures', () => {
     const html = '<div>'.repeat(40) + '<p>one</p><p>two <b>bold</b> <img src="/u/a.png" width="10" height="10"></p>' + '</div>'.repeat(40);
-    expect(buildModel(html)).toEqual([p('one two bold ', { k: 'img', src: `${O}/u/a.png`, label: null, w: 10, h: 10, emoji: false })]);
+    expect(buildModel(html)).toEqual([lp('one two bold ', { k: 'img', src: `${O}/u/a.png`, label: null, w: 10, h: 10, emoji: false })]);
   });
 
   test('unclosed and stray tags are closed the way browsers close them', () => {
     expect(buildModel('<p>one<p>two</b></i><ul><li>a<li>b')).toEqual([
       p('one'),
       p('two'),
-      { k: 'list', ordered: false, start: 1, items: [[p('a')], [p('b')]] },
+      { k: 'list', ordered: false, start: 1, items: [[lp('a')], [lp('b')]] },
     ]);
   });
 });

@@ -1,10 +1,10 @@
 // A post's cooked HTML as a small, sanitized document: blocks holding runs of styled text. Made
 // once per body (see `postModel`) and drawn by PostHtml; nothing else of the HTML survives.
 // Kept free of React Native imports so it runs in plain Node.
-import { Parser } from 'htmlparser2';
-
 import { site } from '../api/site';
+import type { HtmlHandler } from './htmlHandler';
 import { webUrl } from './links';
+import { parseHtml } from './parse';
 
 /** Inline marks a run of text can carry. */
 export type Mark =
@@ -28,7 +28,8 @@ export type Run = { k: 'mark'; mark: Mark; c: Span[] } | { k: 'a'; href: string;
 export type Span = string | { k: 'br' } | Run | InlineImage;
 
 export type Block =
-  | { k: 'p'; c: Span[] }
+  /** A paragraph; `loose` text sat in no <p> of its own (in a box, a list item, a cell) and takes no room around it. */
+  | { k: 'p'; c: Span[]; loose?: true }
   | { k: 'h'; level: number; onebox: boolean; c: Span[] }
   | { k: 'list'; ordered: boolean; start: number; items: Block[][] }
   /** A quote: an `aside.quote` with its title line, or a bare `blockquote` (title null). */
@@ -104,6 +105,8 @@ class Sink {
   private space = true;
   /** What the next paragraph becomes (a heading inside one). */
   kind: { k: 'p' } | { k: 'h'; level: number; onebox: boolean } = { k: 'p' };
+  /** How many <p> elements are open here. */
+  inP = 0;
 
   private target(): Span[] {
     if (!this.spans) {
@@ -167,7 +170,9 @@ class Sink {
     this.spans = null;
     this.path = [];
     this.space = true;
-    if (hasContent(spans)) this.blocks.push({ ...this.kind, c: spans });
+    if (!hasContent(spans)) return;
+    if (this.kind.k === 'h' || this.inP > 0) this.blocks.push({ ...this.kind, c: spans });
+    else this.blocks.push({ k: 'p', c: spans, loose: true });
   }
 
   block(b: Block): void {
@@ -205,6 +210,7 @@ type Frame =
   | { t: 'sink'; sink: Sink; done?: (sink: Sink) => void; indent: boolean }
   | { t: 'break' } // a plain block: paragraphs end where it starts and ends
   | { t: 'heading' }
+  | { t: 'para' }
   | { t: 'pre' }
   | { t: 'list'; list: Extract<Block, { k: 'list' }>; indent: true }
   | { t: 'table'; table: Extract<Block, { k: 'table' }> }
@@ -278,6 +284,12 @@ export function buildModel(html: string): Block[] {
       pre = [];
       preDepth = depth;
       return { t: 'pre' };
+    }
+    if (name === 'p') {
+      const s = sink();
+      s.flush();
+      s.inP++;
+      return { t: 'para' };
     }
     if (/^h[1-6]$/.test(name)) {
       const s = sink();
@@ -400,75 +412,76 @@ export function buildModel(html: string): Block[] {
     return { t: 'none' };
   }
 
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (skip > 0) {
-          skip++;
-          frames.push({ t: 'skip' });
-          return;
-        }
-        const f = frameFor(name, attribs);
-        frames.push(f);
-        if (f.t !== 'skip') depth++;
-      },
-      ontext(data) {
-        if (skip > 0) return;
-        if (pre) pre.push(data);
-        else sink().text(data);
-      },
-      onclosetag() {
-        const f = frames.pop();
-        if (!f) return;
-        if (f.t === 'skip') {
-          skip--;
-          return;
-        }
-        depth--;
-        switch (f.t) {
-          case 'mark':
-            sink().closeMark();
-            break;
-          case 'gap':
-            sink().gap();
-            break;
-          case 'break':
-            sink().flush();
-            break;
-          case 'heading': {
-            const s = sink();
-            s.flush();
-            s.kind = { k: 'p' };
-            break;
-          }
-          case 'pre':
-            if (pre && depth === preDepth) {
-              const text = pre.join('').replace(/^\r?\n/, '').replace(/\r?\n$/, '');
-              pre = null;
-              sink().block({ k: 'pre', text });
-            }
-            break;
-          case 'list':
-            indent--;
-            break;
-          case 'indent':
-            indent--;
-            sink().flush();
-            break;
-          case 'sink':
-            if (f.indent) indent--;
-            f.sink.flush();
-            sinks.pop();
-            f.done?.(f.sink);
-            break;
-        }
-      },
+  const handler: HtmlHandler = {
+    onopentag(name, attribs) {
+      if (skip > 0) {
+        skip++;
+        frames.push({ t: 'skip' });
+        return;
+      }
+      const f = frameFor(name, attribs);
+      frames.push(f);
+      if (f.t !== 'skip') depth++;
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-
-  parser.write(html);
-  parser.end();
+    ontext(data) {
+      if (skip > 0) return;
+      if (pre) pre.push(data);
+      else sink().text(data);
+    },
+    onclosetag() {
+      const f = frames.pop();
+      if (!f) return;
+      if (f.t === 'skip') {
+        skip--;
+        return;
+      }
+      depth--;
+      switch (f.t) {
+        case 'mark':
+          sink().closeMark();
+          break;
+        case 'gap':
+          sink().gap();
+          break;
+        case 'break':
+          sink().flush();
+          break;
+        case 'para': {
+          const s = sink();
+          s.flush();
+          s.inP--;
+          break;
+        }
+        case 'heading': {
+          const s = sink();
+          s.flush();
+          s.kind = { k: 'p' };
+          break;
+        }
+        case 'pre':
+          if (pre && depth === preDepth) {
+            const text = pre.join('').replace(/^\r?\n/, '').replace(/\r?\n$/, '');
+            pre = null;
+            sink().block({ k: 'pre', text });
+          }
+          break;
+        case 'list':
+          indent--;
+          break;
+        case 'indent':
+          indent--;
+          sink().flush();
+          break;
+        case 'sink':
+          if (f.indent) indent--;
+          f.sink.flush();
+          sinks.pop();
+          f.done?.(f.sink);
+          break;
+      }
+    },
+  };
+  parseHtml(html, handler);
   root.flush();
   return root.blocks;
 }

@@ -1,0 +1,30 @@
+/** @jest-environment jsdom */
+// The web build reads post HTML with the browser's parser: the model it gives must match.
+import { site } from '../api/site';
+import { buildModel } from './model';
+import * as parse from './parse';
+import { parseHtml as parseWithBrowser } from './parse.web';
+
+beforeEach(() => {
+  site.origin = 'https://forum.example';
+});
+
+const bodies = [
+  '<p>\n  one   <b> two </b>\tthree \n</p><p>a &amp; b&nbsp;&lt;c&gt;<br>next</p>',
+  '<b>one<div>two</div>three</b><p><a href="/t/x/1">in</a> <a href="javascript:alert(1)">js</a></p>',
+  '<script>x()</script><div class="meta">m</div><form><input value="f"><button>Send</button>label</form><marquee>m</marquee>',
+  '<aside class="quote"><div class="title"><img class="avatar" width="24" height="24" src="/av.png"> bob:</div><blockquote><p>w</p></blockquote></aside>',
+  '<pre><code>\nif a &lt; b\n  <span>echo</span>\n</code></pre><details open><summary>S</summary><p>h</p></details>',
+  '<table><tr><th>h</th></tr><tr><td>a</td></tr></table><ol start="3"><li>x<li>y</ol><img src="file:///x"><img src="/big.png" width="600" height="300">',
+  '<ul><li>'.repeat(100) + 'deep' + '</li></ul>'.repeat(100),
+];
+
+test.each(bodies)('the browser parser gives the same model: %s', (html) => {
+  const fromHtmlparser2 = buildModel(html);
+  const spy = jest.spyOn(parse, 'parseHtml').mockImplementation(parseWithBrowser);
+  try {
+    expect(buildModel(html)).toEqual(fromHtmlparser2);
+  } finally {
+    spy.mockRestore();
+  }
+});
