@@ -56,7 +56,8 @@ type Ctx = {
 type TextStyles = { p: TextStyle & { fontSize: number }; h: (TextStyle & { fontSize: number })[]; marker: TextStyle };
 
 const HEADING_EM = [2, 1.5, 1.17, 1, 0.83, 0.67];
-const HEADING_MARGIN_EM = [0.67, 0.83, 1, 1.33, 1.67, 2.33];
+// Room around headings, in their own size: the browser's defaults, a little tighter on a phone.
+const HEADING_MARGIN_EM = [0.4, 0.5, 0.6, 0.8, 1, 1.4];
 
 function textStyles(fontSize: number): TextStyles {
   const line = (size: number) => Math.round(size * 1.55 * 10) / 10;
@@ -78,7 +79,7 @@ function room(b: Block, ctx: Ctx): number {
     case 'p':
       return b.loose ? 0 : ctx.quote ? 4 : ctx.fontSize;
     case 'h':
-      return b.onebox ? 4 : Math.round(ctx.fontSize * HEADING_EM[b.level - 1] * HEADING_MARGIN_EM[b.level - 1] * 0.6);
+      return b.onebox ? 4 : Math.round(ctx.fontSize * HEADING_EM[b.level - 1] * HEADING_MARGIN_EM[b.level - 1]);
     case 'list':
       return ctx.lists > 0 ? 0 : ctx.fontSize;
     case 'img':
@@ -90,6 +91,24 @@ function room(b: Block, ctx: Ctx): number {
   }
 }
 
+// One style object per pair of margins (and per picture size): the web's style resolver caches
+// by object, so shared objects are resolved once instead of once per block.
+const marginStyles = new Map<number, ViewStyle>();
+function margins(top: number, bottom: number): ViewStyle {
+  const key = top * 4096 + bottom;
+  let style = marginStyles.get(key);
+  if (!style) marginStyles.set(key, (style = { marginTop: top, marginBottom: bottom }));
+  return style;
+}
+
+const sizeStyles = new Map<number, { width: number; height: number }>();
+function sized(width: number, height: number): { width: number; height: number } {
+  const key = width * 65536 + height;
+  let style = sizeStyles.get(key);
+  if (!style) sizeStyles.set(key, (style = { width, height }));
+  return style;
+}
+
 function Blocks({ blocks, ctx }: { blocks: Block[]; ctx: Ctx }): ReactElement {
   const out: ReactNode[] = [];
   let before = 0;
@@ -99,7 +118,7 @@ function Blocks({ blocks, ctx }: { blocks: Block[]; ctx: Ctx }): ReactElement {
     const top = i === 0 ? (ctx.inner ? 0 : r) : Math.max(before, r);
     const bottom = i === blocks.length - 1 && !ctx.inner ? r : 0;
     before = r;
-    out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? { marginTop: top, marginBottom: bottom } : null} />);
+    out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? margins(top, bottom) : null} />);
   }
   return <>{out}</>;
 }
@@ -319,7 +338,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   const w = s.emoji ? EMOJI_SIZE : s.w || fontSize;
   const h = s.emoji ? EMOJI_SIZE : s.h || fontSize;
   const height = Math.min(h, Math.round(fontSize * 1.25));
-  const size = { width: Math.round((w * height) / h), height };
+  const size = sized(Math.round((w * height) / h), height);
   const label = pictureLabel(s.label);
   const picture = failed ? (
     <MaterialIcons name="broken-image" size={height} color={colors.faint} />
