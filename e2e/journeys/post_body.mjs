@@ -128,4 +128,26 @@ export const journeys = [
       assert.equal(await t.tid('imageViewer').count(), 0, 'an emoji opens no viewer');
     },
   },
+  {
+    name: 'post body: pictures with other schemes than http(s) are never requested',
+    async run(t) {
+      const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://x.example/1'];
+      await prefixFirstPost(
+        t,
+        seed.links,
+        hostile.map((src) => `<p><img src="${src}" alt="bad" width="600" height="400"><img class="emoji" src="${src}" alt=":bad:"></p>`).join('') +
+          '<p>good pictures</p><p><img src="upload://shortOne.png" alt="short" width="600" height="400"></p>',
+      );
+      const requested = [];
+      t.page.on('request', (r) => requested.push(r.url()));
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      await t.see('good pictures');
+      await until(() => requested.some((u) => u.endsWith('/uploads/short-url/shortOne.png')), 'the short upload address asked for');
+      assert.deepEqual(requested.filter((u) => !/^https?:/.test(u)), []);
+      assert.deepEqual(requested.filter((u) => /etc\/hosts|media\/external|alert|iVBOR/.test(u)), []);
+      // Nothing is drawn for them, not even a broken picture.
+      assert.equal(await t.page.getByLabel('bad', { exact: true }).count(), 0);
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
@@ -157,4 +158,34 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   expect(pushed).toEqual([]);
   await fireEvent.press(avatar);
   expect(pushed[0].props).toEqual({ url: 'https://forum.example/a/bob.png' });
+});
+
+test('only http(s) pictures, and the forum\'s short upload addresses, are ever loaded, measured or prefetched', async () => {
+  const touched = [
+    jest.spyOn(Image, 'getSize'),
+    jest.spyOn(Image, 'getSizeWithHeaders'),
+    jest.spyOn(Image, 'prefetch'),
+    jest.spyOn(ExpoImage, 'prefetch'),
+  ];
+  const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'upload://a/../b.png', 'data:image/png;base64,iVBORw0KGgo=', 'intent://x#Intent;end', 'ftp://x.example/a.png'];
+  await render(
+    <PostBody
+      fontSize={16}
+      cooked={
+        hostile.map((src) => `<p><img src="${src}" width="600" height="400"> <img class="emoji" src="${src}" alt=":x:"></p>`).join('') +
+        '<p><img src="upload://7rMy0W9kLa2.png" width="600" height="400"><img src="https://cdn.example/ok.png" width="20" height="20"></p>'
+      }
+    />,
+  );
+  await flush();
+  const sources: string[] = [];
+  const walk = (n: typeof screen.root | string | null): void => {
+    if (n === null || typeof n === 'string') return;
+    const source = n.props.source as { uri?: string } | { uri?: string }[] | undefined;
+    for (const s of [source ?? []].flat()) if (s.uri) sources.push(s.uri);
+    n.children.forEach((c) => walk(c as typeof screen.root | string));
+  };
+  walk(screen.root);
+  expect(sources).toEqual(['https://forum.example/uploads/short-url/7rMy0W9kLa2.png', 'https://cdn.example/ok.png']);
+  for (const spy of touched) expect(spy).not.toHaveBeenCalled();
 });
