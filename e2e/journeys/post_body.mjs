@@ -1,5 +1,5 @@
 // Post bodies in the web build: unusual and hostile HTML, details, tables, code, emoji, the viewer.
-/* global document, getComputedStyle */ // used inside page.evaluate, in the browser
+/* global document, getComputedStyle, PerformanceObserver, window */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
 
 import { until } from '../lib/app.mjs';
@@ -148,6 +148,59 @@ export const journeys = [
       assert.deepEqual(requested.filter((u) => /etc\/hosts|media\/external|alert|iVBOR/.test(u)), []);
       // Nothing is drawn for them, not even a broken picture.
       assert.equal(await t.page.getByLabel('bad', { exact: true }).count(), 0);
+    },
+  },
+  {
+    name: 'post body: "Show all" on a 5 MB post draws it in pieces; the page never stalls 200 ms',
+    timeout: 180_000,
+    async run(t) {
+      const unit = (i) =>
+        `<p>Paragraph ${i} with <b>bold</b>, <i>italic</i>, <code>code</code> and <a href="https://x.example/${i}">a link</a>. ${'Filler words for length. '.repeat(30)}</p>` +
+        `<ul><li>item one of ${i}</li><li>item two</li></ul>`;
+      let html = '';
+      for (let i = 0; html.length < 5_000_000; i++) html += unit(i);
+      html += '<p><img src="/images/end.png" alt="end-marker" width="600" height="100"></p>';
+      await prefixFirstPost(t, seed.links, html);
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      const showAll = t.tid('showAll');
+      await showAll.waitFor();
+      await t.page.evaluate(() => {
+        window.__longest = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        }).observe({ type: 'longtask' });
+      });
+      const t0 = Date.now();
+      await showAll.click();
+      await t.page.waitForFunction(() => document.querySelector('[aria-label="end-marker"]') !== null, null, { timeout: 150_000, polling: 250 });
+      const took = Date.now() - t0;
+      const longest = await t.page.evaluate(() => window.__longest);
+      console.log(`        5 MB post: drawn in ${(took / 1000).toFixed(1)} s, longest task ${longest.toFixed(0)} ms`);
+      assert.ok(longest < 200, `longest task ${longest} ms`);
+      // The page still answers: back to the list.
+      await back(t);
+      await t.tid('chip-latest').waitFor();
+    },
+  },
+  {
+    name: 'post body: a post of 1,500 pictures asks for no more than 20 before any scroll',
+    async run(t) {
+      const t103 = await t.forum.get(`/t/${seed.images}.json`);
+      const src = /<img[^>]+src="([^"]*uploads[^"?]+)"/.exec(t103.post_stream.posts[0].cooked)[1];
+      const pictures = Array.from({ length: 1500 }, (_, i) => `<p><img src="${src}?n=${i}" alt="picture ${i}" width="690" height="400"></p>`).join('');
+      await prefixFirstPost(t, seed.links, pictures);
+      const asked = new Set();
+      t.page.on('request', (r) => {
+        if (/[?&]n=\d+$/.test(r.url())) asked.add(r.url());
+      });
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      await t.page.getByLabel('picture 0', { exact: true }).first().waitFor();
+      await until(() => asked.size > 0, 'the first pictures asked for');
+      // Let whatever would load settle before counting.
+      await t.page.waitForLoadState('networkidle');
+      assert.ok(asked.size <= 20, `${asked.size} pictures asked for`);
     },
   },
 ];

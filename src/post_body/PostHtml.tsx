@@ -3,13 +3,13 @@
 // On the web this module is a chunk of its own (see loadRenderer.ts).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
-import { type Block, type Cell, type InlineImage, type Mark, postModel, type Span } from './model';
+import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
 
 /**
@@ -109,14 +109,23 @@ function sized(width: number, height: number): { width: number; height: number }
   return style;
 }
 
-function Blocks({ blocks, ctx }: { blocks: Block[]; ctx: Ctx }): ReactElement {
+type BlocksProps = {
+  blocks: Block[];
+  ctx: Ctx;
+  /** The part of `blocks` to draw; `end`: the part's last block is the last of its box. */
+  from?: number;
+  to?: number;
+  end?: boolean;
+};
+
+function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactElement {
   const out: ReactNode[] = [];
-  let before = 0;
-  for (let i = 0; i < blocks.length; i++) {
+  let before = from > 0 ? room(blocks[from - 1], ctx) : 0;
+  for (let i = from; i < to; i++) {
     const b = blocks[i];
     const r = room(b, ctx);
     const top = i === 0 ? (ctx.inner ? 0 : r) : Math.max(before, r);
-    const bottom = i === blocks.length - 1 && !ctx.inner ? r : 0;
+    const bottom = end && i === to - 1 && !ctx.inner ? r : 0;
     before = r;
     out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? margins(top, bottom) : null} />);
   }
@@ -401,14 +410,94 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
   });
 }
 
+// Bodies up to this size are read and drawn at once; longer ones a part per frame, so that the
+// page keeps answering while a very long post (after "Show all") comes in.
+const AT_ONCE = 100_000;
+const AT_ONCE_BLOCKS = 400;
+const STEP_MS = 12;
+const REVEAL = 150;
+// Blocks are drawn in pages that are redrawn only while they fill. A long body gives each page a
+// box of its own: a new block then lays out its page, not every block above it.
+const PAGE = 200;
+
+/** A rough height for blocks not laid out yet (the web skips pages far off screen). */
+function guessHeight(blocks: Block[], fontSize: number): number {
+  const perLine = 340 / (fontSize * 0.6);
+  let h = 0;
+  for (const b of blocks) {
+    if (b.k === 'p' || b.k === 'h') h += Math.ceil(spanText(b.c).length / perLine) * fontSize * 1.55 + fontSize;
+    else if (b.k === 'list') for (const item of b.items) h += guessHeight(item, fontSize);
+    else if (b.k === 'quote' || b.k === 'onebox' || b.k === 'details') h += guessHeight(b.c, fontSize) + 16;
+    else if (b.k === 'pre') h += b.text.split('\n').length * 20 + 16;
+    else if (b.k === 'table') h += b.rows.length * 30;
+    else if (b.k === 'img') h += 220;
+    else h += 16;
+  }
+  return Math.round(h);
+}
+
+const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactElement {
+  const { boxed, ...rest } = props;
+  const skipped = boxed && Platform.OS === 'web';
+  const size = skipped ? { containIntrinsicSize: `auto ${guessHeight(rest.blocks.slice(rest.from, rest.to), rest.ctx.fontSize)}px` } : null;
+  return boxed ? (
+    <View style={[skipped && styles.page, size as ViewStyle]}>
+      <Blocks {...rest} />
+    </View>
+  ) : (
+    <Blocks {...rest} />
+  );
+});
+
+function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
+  const [{ blocks, build }] = useState(() => {
+    const kept = keptModel(html);
+    if (kept) return { blocks: kept, build: null };
+    if (html.length <= AT_ONCE) return { blocks: postModel(html), build: null };
+    const started = startModel(html);
+    return { blocks: started.blocks, build: started };
+  });
+  const [shown, setShown] = useState({ count: build ? 0 : blocks.length, complete: !build });
+  useEffect(() => {
+    if (!build) return;
+    let done = false;
+    let drawn = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      if (!done) done = build.step(performance.now() + STEP_MS);
+      // Every block but the last is complete while the body is still being read.
+      const ready = done ? build.blocks.length : Math.max(0, build.blocks.length - 1);
+      drawn = Math.min(ready, drawn + REVEAL);
+      const complete = done && drawn === ready;
+      setShown({ count: drawn, complete });
+      if (complete) keepModel(html, build.blocks);
+      else timer = setTimeout(tick, 0);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [build, html]);
+  const pages: ReactElement[] = [];
+  const boxed = blocks.length > AT_ONCE_BLOCKS || html.length > AT_ONCE;
+  for (let from = 0; from < shown.count; from += PAGE) {
+    const to = Math.min(shown.count, from + PAGE);
+    pages.push(<Page key={from} blocks={blocks} ctx={ctx} from={from} to={to} end={shown.complete && to === shown.count} boxed={boxed} />);
+  }
+  return <>{pages}</>;
+}
+
 export type PostHtmlProps = { html: string; fontSize: number };
 
 /** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
 export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
   const actions = usePostLinkActions();
-  const blocks = useMemo(() => postModel(html), [html]);
   const ctx = useMemo<Ctx>(() => ({ fontSize, st: textStyles(fontSize), actions, quote: false, lists: 0, inner: false }), [fontSize, actions]);
-  return <Blocks blocks={blocks} ctx={ctx} />;
+  return <Body key={html} html={html} ctx={ctx} />;
+});
+
+// On the web the browser lays out and paints only the pages of a long body near the screen.
+const pageBox = Platform.select<ViewStyle>({
+  web: { contentVisibility: 'auto' } as unknown as ViewStyle,
+  default: {},
 });
 
 // On the web a view inside text is a block box unless told to flow with the line.
@@ -443,4 +532,5 @@ const styles = StyleSheet.create({
   broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
   inline: { ...inlineFlow, overflow: 'hidden' },
   hr: { height: 1, backgroundColor: colors.divider },
+  page: pageBox,
 });

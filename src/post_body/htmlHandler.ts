@@ -4,3 +4,6 @@ export type HtmlHandler = {
   ontext(text: string): void;
   onclosetag(): void;
 };
+
+/** A parse that can pause: `step` reads until `deadline` (a `performance.now()` time) and answers whether it is done. */
+export type HtmlReader = { step(deadline: number): boolean };

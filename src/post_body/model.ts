@@ -4,7 +4,7 @@
 import { site } from '../api/site';
 import type { HtmlHandler } from './htmlHandler';
 import { webUrl } from './links';
-import { parseHtml } from './parse';
+import { htmlReader } from './parse';
 
 /** Inline marks a run of text can carry. */
 export type Mark =
@@ -219,6 +219,19 @@ type Frame =
 
 /** Turns cooked HTML into the document model. */
 export function buildModel(html: string): Block[] {
+  const build = startModel(html);
+  build.step(Infinity);
+  return build.blocks;
+}
+
+/**
+ * A model built a part at a time: each `step(deadline)` reads on until the deadline (a
+ * `performance.now()` time) and answers whether the body is done. `blocks` grows as it goes;
+ * every block but the last is complete.
+ */
+export type ModelBuild = { blocks: Block[]; step(deadline: number): boolean };
+
+export function startModel(html: string): ModelBuild {
   const root = new Sink();
   const frames: Frame[] = [];
   const sinks: Sink[] = [root];
@@ -481,9 +494,15 @@ export function buildModel(html: string): Block[] {
       }
     },
   };
-  parseHtml(html, handler);
-  root.flush();
-  return root.blocks;
+  const reader = htmlReader(html, handler);
+  return {
+    blocks: root.blocks,
+    step(deadline) {
+      if (!reader.step(deadline)) return false;
+      root.flush();
+      return true;
+    },
+  };
 }
 
 // Models of the bodies drawn lately, by their HTML: a post redrawn (scrolled back to, its topic
@@ -494,8 +513,8 @@ const cache = new Map<string, Block[]>();
 let cacheChars = 0;
 let cacheOrigin = '';
 
-/** The document model of one body, made once and kept while it is in use. */
-export function postModel(html: string): Block[] {
+/** The kept model of a body, if it was made lately. */
+export function keptModel(html: string): Block[] | null {
   // Addresses resolve against the site origin, which tests move.
   if (cacheOrigin !== site.origin) {
     cache.clear();
@@ -503,12 +522,23 @@ export function postModel(html: string): Block[] {
     cacheOrigin = site.origin;
   }
   const hit = cache.get(html);
-  if (hit) {
-    cache.delete(html);
-    cache.set(html, hit);
-    return hit;
-  }
-  const model = buildModel(html);
+  if (!hit) return null;
+  cache.delete(html);
+  cache.set(html, hit);
+  return hit;
+}
+
+/** The document model of one body, made once and kept while it is in use. */
+export function postModel(html: string): Block[] {
+  const model = keptModel(html) ?? buildModel(html);
+  keepModel(html, model);
+  return model;
+}
+
+/** Keeps a model made elsewhere (a long body built a part at a time). */
+export function keepModel(html: string, model: Block[]): void {
+  if (cache.get(html) === model) return;
+  if (cache.has(html)) cacheChars -= html.length;
   cache.set(html, model);
   cacheChars += html.length;
   for (const [key] of cache) {
@@ -517,5 +547,4 @@ export function postModel(html: string): Block[] {
     cache.delete(key);
     cacheChars -= key.length;
   }
-  return model;
 }

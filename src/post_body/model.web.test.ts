@@ -3,7 +3,7 @@
 import { site } from '../api/site';
 import { buildModel } from './model';
 import * as parse from './parse';
-import { parseHtml as parseWithBrowser } from './parse.web';
+import { htmlReader as browserReader } from './parse.web';
 
 beforeEach(() => {
   site.origin = 'https://forum.example';
@@ -21,7 +21,7 @@ const bodies = [
 
 test.each(bodies)('the browser parser gives the same model: %s', (html) => {
   const fromHtmlparser2 = buildModel(html);
-  const spy = jest.spyOn(parse, 'parseHtml').mockImplementation(parseWithBrowser);
+  const spy = jest.spyOn(parse, 'htmlReader').mockImplementation(browserReader);
   try {
     expect(buildModel(html)).toEqual(fromHtmlparser2);
   } finally {
