@@ -55,6 +55,14 @@ export const journeys = [
         assert.ok(scroll > client, `${id} is wider than the post and scrolls (${scroll} > ${client})`);
       }
       await t.text(/echo two/).first().waitFor();
+      // Code and text can be selected for copying.
+      const code = t.text(/echo two/).first();
+      const codeBox = await code.boundingBox();
+      await code.dblclick({ position: { x: 12, y: codeBox.height - 8 } });
+      assert.match(await t.page.evaluate(() => String(document.getSelection())), /echo|two/);
+      // Every picture in a post has a text alternative (the seeded ones: avatars, emoji, photos).
+      const missing = await t.tid('post-1').locator('img').evaluateAll((els) => els.filter((e) => !e.getAttribute('alt')).map((e) => e.src));
+      assert.deepEqual(missing, []);
 
       // The post's own CSS is gone: the paragraph sits in the flow of its post.
       const own = await t.text('my own style').first().boundingBox();

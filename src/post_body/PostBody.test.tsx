@@ -111,6 +111,8 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   expect(pushed[0].type).toBe(_ImageViewer);
   expect(pushed[0].props).toEqual({ url: 'https://cdn.example/pic.png' });
 
+  // Paragraphs and code can be selected and copied (a long press on Android).
+  expect(screen.getByText(/^say/).props.selectable).toBe(true);
   const code = StyleSheet.flatten(screen.getByText('npm ci').props.style);
   expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13, fontFamily: 'monospace' });
 

@@ -173,6 +173,7 @@ describe('tables and code', () => {
     const raw = (n: ReactTestInstance | string): string =>
       typeof n === 'string' ? n : n.children.map((c) => raw(c as ReactTestInstance | string)).join('');
     expect(raw(text)).toBe(code);
+    expect(text.props.selectable).toBe(true);
     const scroll = ancestors(text).find((n) => n.props.testID === 'codeScroll');
     expect(scroll?.props.horizontal).toBe(true);
   });
