@@ -75,6 +75,29 @@ describe('bodies that could take the topic down', () => {
     expect(screen.queryByText('显示全部')).toBeNull();
   });
 
+  test('a body too long to draw at once comes in a part per frame, all of it; a failure there stays in the post', async () => {
+    const para = (i: number) => `<p>part ${i} ${'y'.repeat(300)}</p>`;
+    const cooked = Array.from({ length: 1200 }, (_, i) => para(i)).join('');
+    await render(<PostBody fontSize={14.5} cooked={cooked} />);
+    await fireEvent.press(await screen.findByText('显示全部'));
+    expect(await screen.findByText(/^part 1199 /, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getAllByText(/^part \d+ /)).toHaveLength(1200);
+
+    // The first part reads fine; the next one, in a later frame, throws.
+    let steps = 0;
+    jest.spyOn(model, 'startModel').mockImplementation(() => ({
+      blocks: [],
+      step: () => {
+        if (++steps > 1) throw new Error('broken body');
+        return false;
+      },
+    }));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(<PostBody fontSize={14.5} cooked={cooked + '<p>another</p>'} />);
+    await fireEvent.press(await screen.findByText('显示全部'));
+    expect(await screen.findByText('这条内容无法显示')).toBeTruthy();
+  });
+
   test.each([
     ['short', '<p>hi</p>', null],
     ['inside a tag', 'ab<p class="x">cd', 'ab'],

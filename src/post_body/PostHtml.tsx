@@ -458,13 +458,21 @@ function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
     return { blocks: started.blocks, build: started };
   });
   const [shown, setShown] = useState({ count: build ? 0 : blocks.length, complete: !build });
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
+  if (failure) throw failure.error;
   useEffect(() => {
     if (!build) return;
     let done = false;
     let drawn = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      if (!done) done = build.step(performance.now() + STEP_MS);
+      try {
+        if (!done) done = build.step(performance.now() + STEP_MS);
+      } catch (error) {
+        setFailure({ error });
+        return;
+      }
       // Every block but the last is complete while the body is still being read.
       const ready = done ? build.blocks.length : Math.max(0, build.blocks.length - 1);
       drawn = Math.min(ready, drawn + REVEAL);
