@@ -414,7 +414,7 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
 // page keeps answering while a very long post (after "Show all") comes in.
 const AT_ONCE = 100_000;
 const AT_ONCE_BLOCKS = 400;
-const STEP_MS = 12;
+const STEP_MS = 10;
 const REVEAL = 150;
 // Blocks are drawn in pages that are redrawn only while they fill. A long body gives each page a
 // box of its own: a new block then lays out its page, not every block above it.
@@ -465,7 +465,7 @@ function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
     if (!build) return;
     let done = false;
     let drawn = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     const tick = () => {
       try {
         if (!done) done = build.step(performance.now() + STEP_MS);
@@ -479,10 +479,11 @@ function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
       const complete = done && drawn === ready;
       setShown({ count: drawn, complete });
       if (complete) keepModel(html, build.blocks);
-      else timer = setTimeout(tick, 0);
+      // One part per frame: the frame lays out what the part added before the next one starts.
+      else frame = requestAnimationFrame(tick);
     };
-    tick();
-    return () => clearTimeout(timer);
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
   }, [build, html]);
   const pages: ReactElement[] = [];
   const boxed = blocks.length > AT_ONCE_BLOCKS || html.length > AT_ONCE;

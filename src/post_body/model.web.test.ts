@@ -3,7 +3,7 @@
 import { site } from '../api/site';
 import { buildModel } from './model';
 import * as parse from './parse';
-import { htmlReader as browserReader } from './parse.web';
+import { htmlReader as browserReader, nextCut } from './parse.web';
 
 beforeEach(() => {
   site.origin = 'https://forum.example';
@@ -19,7 +19,9 @@ const bodies = [
   '<ul><li>'.repeat(100) + 'deep' + '</li></ul>'.repeat(100),
 ];
 
-test.each(bodies)('the browser parser gives the same model: %s', (html) => {
+const long = Array.from({ length: 1500 }, (_, i) => `<p>part ${i} <b>${'x'.repeat(200)}</b></p><ul><li>item ${i}</li></ul>`).join('');
+
+test.each([...bodies, long])('the browser parser gives the same model: %s', (html) => {
   const fromHtmlparser2 = buildModel(html);
   const spy = jest.spyOn(parse, 'htmlReader').mockImplementation(browserReader);
   try {
@@ -27,4 +29,15 @@ test.each(bodies)('the browser parser gives the same model: %s', (html) => {
   } finally {
     spy.mockRestore();
   }
+});
+
+test.each<[string, string, number[]]>([
+  ['short bodies are not cut', '<p>a</p>', []],
+  ['cuts fall after closing tags at the top', '<p>aa</p><p>bb</p><p>cc</p>', [9, 18]],
+  ['never inside an element; void elements and comments do not count', '<div><p>a</p><br><img src=x><!-- <p> --></div><p>b</p>', [46]],
+  ['a body that never closes is not cut', '<div><p>aaaa</p><p>bbbb</p>', []],
+])('pieces of a long body: %s', (_name, html, cuts) => {
+  const found: number[] = [];
+  for (let at = nextCut(html, 0, 8); at < html.length; at = nextCut(html, at, 8)) found.push(at);
+  expect(found).toEqual(cuts);
 });
