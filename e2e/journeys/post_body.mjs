@@ -172,6 +172,7 @@ export const journeys = [
       // The machine is shared: a busy moment can stretch any task, so the best of three tries counts.
       const tries = [];
       const split = [];
+      // Under a heavy load every task stretches: then no task may hold more than a tenth of the work.
       const met = () => tries.some((x) => x < 200) || split.some((x) => x < 0.1);
       for (let i = 0; i < 3 && !met(); i++) {
         await t.openApp();
@@ -195,7 +196,6 @@ export const journeys = [
         split.push(tasks.longest / tasks.sum);
         console.log(`        5 MB post: drawn in ${((Date.now() - t0) / 1000).toFixed(1)} s, longest task ${tasks.longest.toFixed(0)} ms of ${tasks.sum.toFixed(0)} ms in long tasks`);
       }
-      // Under a heavy load every task stretches: then no task may hold more than a tenth of the work.
       assert.ok(met(), `longest tasks ${tries.map((x) => x.toFixed(0)).join(', ')} ms`);
       // The page still answers: back to the list.
       await back(t);
