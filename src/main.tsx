@@ -11,7 +11,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { TopicScreen } from './pages';
 import { systemLanguageCode } from './platform/locale';
-import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { stackFor } from './routes/paths';
@@ -20,11 +19,13 @@ import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
 import { prefetchTopic } from './screens/topic/prefetchTopic';
 import { firstPagePath } from './screens/TopicListState';
+import { useDocumentLang } from './ui/documentLang';
 import { MaterialIcons } from './ui/icons';
 import { setLoginPage } from './ui/loginPage';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
@@ -62,25 +63,16 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
-// The posts of each page share one render engine.
-function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
-  return (
-    <PostRenderHost>
-      <RouteHost {...props} />
-    </PostRenderHost>
-  );
-}
-
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
   const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
   const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={PageRoute} />
+          <Stack.Screen key={name} name={name} component={RouteHost} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -88,6 +80,7 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
+  useDocumentLang();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

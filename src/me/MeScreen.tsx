@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   badge: {
     marginLeft: 8,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
     backgroundColor: colors.black,

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -27,12 +28,27 @@ import {
 } from './rows';
 
 /** A row that opens its topic when it has one; without a topic it does nothing on tap. */
-export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
-  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
+export function _row(data: RowData, testID: string): ReactElement {
+  return <Row {...data} testID={testID} />;
+}
+
+function Row({ title: raw, subtitle: rawSubtitle, topicId, bold, testID }: RowData & { testID: string }): ReactElement {
+  const emojify = useEmojify();
+  const title = emojify(raw);
+  const subtitle = emojify(rawSubtitle);
+  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={raw} />);
   return (
-    <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole={open === undefined ? undefined : 'button'}
+      accessibilityLabel={subtitle === '' ? title : `${title}${tr('，', ', ')}${subtitle}`}
+      onPress={open}
+      disabled={open === undefined}
+      style={styles.row}
+    >
       <View>
-        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        {/* A trailing space keeps the lines apart as words in the visible text the name must match. */}
+        <Text style={[styles.title, bold && styles.bold]}>{`${title} `}</Text>
         {subtitle !== '' ? (
           <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
             {subtitle}

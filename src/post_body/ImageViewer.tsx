@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../api/lang';
+import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { ClosesOnEscape } from '../ui/overlays';
 import { colors } from '../ui/theme';
@@ -18,7 +19,12 @@ export function _ImageViewer({ url }: { url: string }): ReactElement {
     <View style={styles.page} testID="imageViewer">
       <ClosesOnEscape />
       <Appbar.Header style={styles.bar} mode="small" elevated={false}>
-        <Appbar.BackAction color={colors.white} onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={() => Nav.pop()}
+          accessibilityLabel={tr('返回', 'Back')}
+          style={appBarButton}
+        />
       </Appbar.Header>
       <ZoomView minScale={MIN_SCALE} maxScale={MAX_SCALE} testID="imageZoom">
         <Image testID="viewerImage" source={{ uri: url }} style={styles.image} contentFit="contain" />

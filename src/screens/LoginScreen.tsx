@@ -7,6 +7,7 @@ import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
 import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -21,6 +22,7 @@ export function LoginScreen(): ReactElement {
   );
   // A snack bar (the session-expired notice) floats above the button and the terms links.
   const onBottomLayout = useBottomBar(useSafeAreaInsets().bottom);
+  usePageTitle(tr('登录 / 注册', 'Log in / Sign up'));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />
@@ -62,25 +64,27 @@ export function LoginScreen(): ReactElement {
   );
 }
 
+// A link inside running text cannot take padding: each piece is its own box, so that a link's
+// touch box can be 48 high (reaching over the lines around it) while it is drawn as text.
 function Link({ text, path }: { text: string; path: string }): ReactElement {
   return (
-    <Text accessibilityRole="link" style={styles.link} onPress={() => void openWeb(site.origin + path)}>
-      {text}
-    </Text>
+    <Pressable accessibilityRole="link" onPress={() => void openWeb(site.origin + path)} style={styles.linkTouch}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
   );
 }
 
-/** The line of links to the site's terms, privacy policy and guidelines. */
+/** The line of links to the site's terms, privacy policy and guidelines; it wraps between pieces. */
 export function TermsLine(): ReactElement {
   return (
-    <Text style={styles.termsText}>
-      {tr('登录即表示同意', 'By logging in you agree to the ')}
+    <View style={styles.termsLine} testID="termsLine">
+      <Text style={styles.termsText}>{tr('登录即表示同意', 'By logging in you agree to the ')}</Text>
       <Link text={tr('《服务条款》', 'Terms')} path="/tos" />
-      {tr('、', ', ')}
+      <Text style={styles.termsText}>{tr('、', ', ')}</Text>
       <Link text={tr('《隐私政策》', 'Privacy Policy')} path="/privacy" />
-      {tr('和', ' and ')}
+      <Text style={styles.termsText}>{tr('和', ' and ')}</Text>
       <Link text={tr('《社区准则》', 'Guidelines')} path="/guidelines" />
-    </Text>
+    </View>
   );
 }
 
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: colors.black },
   tagline: { marginTop: 10, fontSize: 15, color: colors.grey },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 10,
     backgroundColor: colors.black,
     alignItems: 'center',
@@ -107,7 +111,10 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: colors.white },
   hint: { marginTop: 12, fontSize: 12, color: colors.grey, textAlign: 'center' },
   terms: { marginTop: 8 },
-  termsText: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  termsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  termsText: { fontSize: 12, color: colors.grey },
+  // Drawn as its text; the touch box is 48 high and 10 wider on each side, above its neighbours.
+  linkTouch: { minHeight: 48, marginVertical: -17, paddingHorizontal: 10, marginHorizontal: -10, justifyContent: 'center', zIndex: 1 },
   link: { fontSize: 12, color: colors.text, textDecorationLine: 'underline' },
   error: { marginTop: 12, fontSize: 13, color: colors.red, textAlign: 'center' },
   bottom: { height: 40 },

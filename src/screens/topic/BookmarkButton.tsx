@@ -1,8 +1,7 @@
 import { type ReactElement } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
 
 import { tr } from '../../api/lang';
-import { colors } from '../../ui/colors';
+import { AppBarAction } from '../../ui/AppBarAction';
 import { MaterialIcons } from '../../ui/icons';
 import { type _TopicScreenState } from './TopicScreenState';
 
@@ -17,15 +16,12 @@ export function BookmarkButton({ state }: { state: _TopicScreenState }): ReactEl
   const on = state._bookmark.bookmarked;
   const label = tr('收藏', 'Bookmark');
   return (
-    <Tooltip title={label}>
-      <Appbar.Action
-        testID={on ? 'bookmarkOn' : 'bookmarkOff'}
-        accessibilityLabel={label}
-        accessibilityState={{ selected: on }}
-        icon={on ? On : Off}
-        color={colors.black}
-        onPress={() => void state._toggleBookmark()}
-      />
-    </Tooltip>
+    <AppBarAction
+      testID={on ? 'bookmarkOn' : 'bookmarkOff'}
+      label={label}
+      accessibilityState={{ selected: on }}
+      icon={on ? On : Off}
+      onPress={() => void state._toggleBookmark()}
+    />
   );
 }

@@ -70,8 +70,8 @@ export function ReplyBar({ state, input }: Props): ReactElement {
             testID="replyTargetClear"
             accessibilityRole="button"
             accessibilityLabel={tr('取消回复对象', 'Clear reply target')}
-            hitSlop={8}
             onPress={() => bar.clearTarget()}
+            style={styles.clear}
           >
             <MaterialIcons name="close" size={16} color={colors.faint} />
           </Pressable>
@@ -149,7 +149,10 @@ const styles = StyleSheet.create({
   targetText: { flex: 1, fontSize: 12, color: colors.grey },
   strip: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
-  iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Drawn 16 square; the touch box is 48, centred on the mark.
+  clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },
+  // 44 apart as drawn, 48 to the finger.
+  iconBtn: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingVertical: PAD + 4 },
   input: {
     fontSize: 15,

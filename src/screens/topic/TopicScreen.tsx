@@ -7,14 +7,15 @@ import {
 } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
+import { useEmojify } from '../../emoji/useEmojify';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
+import { AppBarAction } from '../../ui/AppBarAction';
 import { MaterialIcons } from '../../ui/icons';
 import { LayoutCell } from '../../ui/LayoutCell';
 import { ListError, ListSpinner } from '../../ui/ListStates';
@@ -193,6 +194,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
   }));
   useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
+  const emojify = useEmojify();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
   const check = useCallback(() => {
@@ -284,20 +286,12 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     <View style={styles.page}>
       <AppBar
         back
-        title={state._title}
+        title={emojify(state._title)}
         titleStyle={titleStyle}
         actions={
           <>
             <BookmarkButton state={state} />
-            <Tooltip title={tr('分享', 'Share')}>
-              <Appbar.Action
-                testID="topicShare"
-                accessibilityLabel={tr('分享', 'Share')}
-                icon={ShareIcon}
-                color={colors.black}
-                onPress={() => void state._share()}
-              />
-            </Tooltip>
+            <AppBarAction testID="topicShare" label={tr('分享', 'Share')} icon={ShareIcon} onPress={() => void state._share()} />
           </>
         }
       />
