@@ -244,13 +244,13 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     );
   };
 
-  // The list is mounted while the topic loads: its first measuring of the page happens then,
-  // beside the request, and not in the frame that draws the first posts.
-  const body =
-    state._error !== null ? (
-      <ListError text={state._error} testID="topicError" onRetry={() => void state._retry()} />
-    ) : (
-      <>
+  let body: ReactElement;
+  if (state._loading) {
+    body = <ListSpinner testID="topicLoading" />;
+  } else if (state._error !== null) {
+    body = <ListError text={state._error} testID="topicError" onRetry={() => void state._retry()} />;
+  } else {
+    body = (
         <FlashList
           ref={list}
           testID="postList"
@@ -274,13 +274,8 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
           ListFooterComponent={state._hasMoreBelow ? <_Footer more /> : null}
           contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
         />
-        {state._loading ? (
-          <View style={styles.loading}>
-            <ListSpinner testID="topicLoading" />
-          </View>
-        ) : null}
-      </>
     );
+  }
 
   return (
     <View style={styles.page}>
@@ -306,6 +301,5 @@ const titleStyle = { fontSize: 16, fontWeight: '600' as const, color: colors.bla
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   gap: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
 });
