@@ -5,14 +5,49 @@ import { log } from '../api/log';
 
 export type Size = { width: number; height: number };
 
+function textNodes(el: HTMLElement): Text[] {
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const nodes: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+  return nodes;
+}
+
+/** Where each line of the element's text begins: offsets into its text nodes, in order. */
+function lineStarts(el: HTMLElement): { node: Text; offset: number }[] {
+  const range = el.ownerDocument.createRange();
+  const starts: { node: Text; offset: number }[] = [];
+  let lastTop = -Infinity;
+  for (const node of textNodes(el)) {
+    for (let i = 0; i < node.data.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getClientRects()[0];
+      if (rect === undefined) continue;
+      if (rect.top - lastTop <= rect.height / 2) continue;
+      starts.push({ node, offset: i });
+      lastTop = rect.top;
+    }
+  }
+  return starts;
+}
+
 /**
- * Text cut to a number of lines is clipped with `overflow: clip` here, while the drawer ends such
- * text with an ellipsis only under `overflow: hidden`: the clone gets the latter, so the image
- * shows the same "…" as the screen.
+ * Text cut to a number of lines is cut in the clone itself, its last line ending in "…" where
+ * the browser puts it: the drawer's own line-clamp support differs from release to release.
  */
 function clampForDrawer(root: HTMLElement): void {
-  for (const node of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
-    if (node.style.webkitLineClamp !== '' && node.style.webkitLineClamp !== 'none') node.style.overflow = 'hidden';
+  for (const el of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
+    const lines = Number(el.style.webkitLineClamp);
+    if (!Number.isInteger(lines) || lines < 1) continue;
+    el.style.webkitLineClamp = 'none';
+    el.style.overflow = 'visible';
+    const cut = lineStarts(el)[lines];
+    if (cut === undefined) continue;
+    // Drop everything from the first line past the limit, then characters until the "…" fits.
+    const nodes = textNodes(el);
+    for (const n of nodes.slice(nodes.indexOf(cut.node) + 1)) n.data = '';
+    cut.node.data = cut.node.data.slice(0, cut.offset).trimEnd() + '…';
+    while (lineStarts(el).length > lines && cut.node.data.length > 1) cut.node.data = cut.node.data.slice(0, -2).trimEnd() + '…';
   }
 }
 

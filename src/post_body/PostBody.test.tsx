@@ -142,7 +142,7 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   const emoji = await screen.findByTestId('postEmoji');
   const [avatar, picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
-    for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
+    for (let p = node.parent; p; p = p.parent) if ((p.type as string) === 'Text') return p;
     return null;
   };
   expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);

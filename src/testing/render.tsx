@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync, type RenderResult } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,8 +12,8 @@ import { theme } from '../ui/theme';
  * theme) and, beside it, the overlay and snack-bar outlets, so dialogs, sheets and snack
  * bars opened by the component appear in the same tree.
  */
-export function renderWithProviders(ui: ReactElement): ReturnType<typeof render> {
-  return render(
+export function renderWithProviders(ui: ReactElement): Promise<RenderResult> {
+  return renderAsync(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         {ui}
