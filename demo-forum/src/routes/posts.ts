@@ -80,6 +80,7 @@ export function createPost(f: Forum, t: Topic, by: User, raw: string, replyTo: n
   };
   f.s.posts.set(p.id, p);
   t.post_ids.push(p.id);
+  f.s.indexed({ post: p });
   t.bumped_at = now;
   f.s.setLastRead(by.id, t.id, p.post_number);
   notifyFor(f, t, p, by);
@@ -106,6 +107,7 @@ function newTopic(f: Forum, by: User, title: string, category: number | null, ar
     closed: false,
   };
   f.s.topics.set(t.id, t);
+  f.s.indexed({ topic: t });
   return t;
 }
 
@@ -188,6 +190,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
     const stored = storeRaw(ctx, raw);
     if (stored !== p.raw) {
       p.raw = stored;
+      f.s.indexed({ post: p });
       p.cooked = null;
       p.version++;
       p.updated_at = Date.now();

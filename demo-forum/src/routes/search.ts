@@ -7,7 +7,6 @@ import { fail, invalidParam } from '../errors';
 import type { Forum } from '../forum';
 import { escapeHtml } from '../html';
 import { avatarTemplate, cookedOf, fancyTitle, iso, topicListItem } from '../serialize';
-import type { Post, Topic } from '../state';
 import { charCount, ignores, intQuery, localeOf, query } from './util';
 
 export const SEARCH_MIN = 1;
@@ -37,21 +36,8 @@ export function searchRoutes(app: FastifyInstance, f: Forum): void {
     const ctx = f.ctx(req);
     const terms = q.toLowerCase().split(/\s+/).filter(Boolean);
 
-    const titleHits: { p: Post; t: Topic }[] = [];
-    const bodyHits: { p: Post; t: Topic }[] = [];
-    for (const t of f.s.topics.values()) {
-      if (t.deleted || t.archetype !== 'regular' || ignores(f, req.me, t.user_id)) continue;
-      const title = t.title.toLowerCase();
-      const titleMatch = terms.every((w) => title.includes(w));
-      for (const p of f.s.livePosts(t)) {
-        const raw = p.raw.toLowerCase();
-        if (p.post_number === 1 && titleMatch) titleHits.push({ p, t });
-        else if (terms.every((w) => raw.includes(w) || title.includes(w)) && terms.some((w) => raw.includes(w))) bodyHits.push({ p, t });
-      }
-    }
-    titleHits.sort((a, b) => b.t.bumped_at - a.t.bumped_at);
-    bodyHits.sort((a, b) => b.p.created_at - a.p.created_at);
-    const all = [...titleHits, ...bodyHits];
+    const { byTitle, byText } = f.s.searchIndex().find(terms, (t) => !t.deleted && t.archetype === 'regular' && !ignores(f, req.me, t.user_id));
+    const all = [...byTitle, ...byText];
     const hits = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
 
     const topicIds = new Set<number>();
