@@ -243,6 +243,14 @@ export class ForumState {
     this.version++;
   }
 
+  /** Each member's posts of the last few minutes, newest last (a repeated send is refused). */
+  recentPosts = new Map<number, Post[]>();
+  noteRecent(p: Post, keepMs = 10 * 60_000): void {
+    const list = (this.recentPosts.get(p.user_id) ?? []).filter((x) => x.created_at >= p.created_at - keepMs);
+    list.push(p);
+    this.recentPosts.set(p.user_id, list);
+  }
+
   /** The text search's index, made at the first search and kept up to date by the writes. */
   searchIndex(): SearchIndex {
     return (this.index ??= new SearchIndex(this));
