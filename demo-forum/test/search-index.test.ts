@@ -1,3 +1,5 @@
+import { escapeHtml } from '../src/html';
+import { blurb } from '../src/routes/search';
 import type { ForumState, Post, Topic } from '../src/state';
 import { startTestForum, type TestForum } from '../src/testing';
 import { client } from './helpers';
@@ -77,4 +79,28 @@ test('new posts, edits, retitles and deletions are searchable at once', async ()
   expect((await demo.del(`/posts/${reply.id}.json`)).status).toBe(200);
   expect(await find('wombats')).toEqual([]);
   for (const terms of [['numbat'], ['wombats'], ['night', 'a'], ['袋鼠']]) expect(indexed(forum.forum.s, terms)).toEqual(scan(forum.forum.s, terms));
+});
+
+test('the excerpt around the first hit counts characters, not UTF-16 units', () => {
+  // As written before: the whole text split into characters.
+  const byChars = (text: string, term: string) => {
+    const chars = [...text];
+    const at = text.toLowerCase().indexOf(term);
+    const start = at < 0 ? 0 : Math.max(0, [...text.slice(0, at)].length - 40);
+    let out = chars.slice(start, start + 200).join('');
+    if (start > 0) out = '…' + out;
+    if (start + 200 < chars.length) out += '…';
+    return escapeHtml(out);
+  };
+  const emoji = '🎉';
+  const cases: [string, string][] = [
+    ['short text with a hit', 'hit'],
+    ['no hit here at all', 'zz'],
+    [emoji.repeat(60) + 'HIT' + emoji.repeat(300), 'hit'],
+    ['a'.repeat(39) + emoji + 'hit' + 'b'.repeat(198) + emoji + emoji, 'hit'],
+    [emoji.repeat(200), emoji],
+    [emoji.repeat(201), 'x'],
+    ['\ud800' + 'x'.repeat(45) + 'hit <b> & "q"' + '\udc00'.repeat(250), 'hit'],
+  ];
+  for (const [text, term] of cases) expect(blurb(text, text.toLowerCase(), term)).toBe(byChars(text, term));
 });
