@@ -115,6 +115,12 @@ export const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+/** The median of `xs` with their min–max, each written by `f`: "12 (10–15)". */
+export const spread = (xs, f = (x) => fmt(x)) => {
+  const s = xs.filter((x) => Number.isFinite(x));
+  if (!s.length) return 'n/a';
+  return `${f(median(s))} (${f(Math.min(...s))}–${f(Math.max(...s))})`;
+};
 export const fmt = (x, digits = 1) => (x === null || x === undefined || Number.isNaN(x) ? 'n/a' : x.toFixed(digits));
 export const ms = (x) => `${fmt(x, 0)} ms`;
 export const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
