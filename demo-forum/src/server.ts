@@ -1,5 +1,8 @@
 // The demo forum's HTTP server: the forum's JSON API over Fastify, optional static
 // serving of the web build, and (for tests only) the /__control API.
+import { constants as zlib } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { defaultErrorFor, HttpError, invalidAccess, t } from './errors';
@@ -14,7 +17,7 @@ import { searchRoutes } from './routes/search';
 import { topicRoutes } from './routes/topics';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
-import { staticServer } from './static';
+import { SECURITY_HEADERS, serveWebBuild } from './static';
 import { Writes } from './writes';
 
 export interface DemoForumOptions {
@@ -81,6 +84,13 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   });
   if (opts.origin) forum.origin = opts.origin.replace(/\/+$/, '');
   forum.extraRedirects = opts.redirects ?? [];
+
+  // Text answers (JSON, pages, scripts) go out compressed to clients that take it; brotli at a
+  // quality that keeps up with the requests (its default, 11, takes seconds on the main chunk).
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
 
   app.decorateRequest('me', null);
   app.decorateRequest('apiKey', null);
@@ -207,22 +217,26 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     reply.code(e.status).send(e.body);
   });
 
-  const serveStatic = opts.staticDir ? staticServer(opts.staticDir) : null;
+  const serveStatic = opts.staticDir ? serveWebBuild(app, opts.staticDir) : null;
   app.setNotFoundHandler(async (req, reply) => {
     if (serveStatic && (await serveStatic(req, reply))) return reply;
     const e = defaultErrorFor(404, req.me?.locale ?? 'zh_CN');
     return reply.code(404).send(e.body);
   });
 
-  authRoutes(app, forum);
-  topicRoutes(app, forum);
-  postRoutes(app, forum);
-  searchRoutes(app, forum);
-  userRoutes(app, forum);
-  meRoutes(app, forum);
-  uploadRoutes(app, forum, opts.maxImageBytes);
-  pageRoutes(app, forum, { appServed: !!serveStatic });
-  if (opts.control) controlRoutes(app, forum, faults, writes);
+  // Routes get the hooks of the plugins registered before them (compression) only when they are
+  // declared once those have loaded: in a plugin of their own, which runs after them.
+  app.register(async (api) => {
+    authRoutes(api, forum);
+    topicRoutes(api, forum);
+    postRoutes(api, forum);
+    searchRoutes(api, forum);
+    userRoutes(api, forum);
+    meRoutes(api, forum);
+    uploadRoutes(api, forum, opts.maxImageBytes);
+    pageRoutes(api, forum, { appServed: !!serveStatic });
+    if (opts.control) controlRoutes(api, forum, faults, writes);
+  });
   return { app, forum, faults, writes };
 }
 
