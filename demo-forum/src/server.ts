@@ -3,6 +3,7 @@
 import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { defaultErrorFor, HttpError, invalidAccess, t } from './errors';
@@ -109,7 +110,8 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // Multipart bodies (uploads) are read by the route as a stream of parts.
+  app.register(fastifyMultipart);
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   if (!quiet)
@@ -206,7 +208,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     const locale = req.me?.locale ?? 'zh_CN';
     let e: HttpError;
     if (err instanceof HttpError) e = err;
-    else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') e = defaultErrorFor(413, locale);
+    else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE') e = defaultErrorFor(413, locale);
     else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || err.statusCode === 400)
       e = defaultErrorFor(400, locale);
     else {
