@@ -122,7 +122,7 @@ async function main() {
   const worst = Math.max(...app.map((x) => x.longest));
   await report([
     row('login: tap → home list painted (RSA keygen varies)', msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm),
-    row('login: longest task, tap → list (worst run)', `${ms(worst)} (${msSpread(app.map((x) => x.longest))})`, msSpread(base.map((x) => x.longest)), NaN, { target: '≤ 50 ms', met: worst <= 50 }),
+    row('login: longest task, tap → list (every run)', msSpread(app.map((x) => x.longest)), msSpread(base.map((x) => x.longest)), NaN, { target: '≤ 50 ms', met: worst <= 50 }),
   ]);
 }
 

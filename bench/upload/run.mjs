@@ -151,7 +151,7 @@ async function main() {
     const bm = median(base.map((x) => x.ms));
     const ag = Math.max(...app.map((x) => x.growth));
     rows.push(row(`upload ${mb(image.size)}: pick → uploaded`, msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm));
-    rows.push(row('upload: JS heap + ArrayBuffers, peak over idle (worst run)', `${mb(ag)} (${mbSpread(app.map((x) => x.growth))})`, mbSpread(base.map((x) => x.growth)), NaN, { target: '≤ 5.00 MB', met: ag <= HEAP_LIMIT }));
+    rows.push(row('upload: JS heap + ArrayBuffers, peak over idle (every run)', mbSpread(app.map((x) => x.growth)), mbSpread(base.map((x) => x.growth)), NaN, { target: '≤ 5.00 MB', met: ag <= HEAP_LIMIT }));
   } finally {
     await browser.close();
     await forum.close();
