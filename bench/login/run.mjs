@@ -6,7 +6,7 @@
 // Also the longest main-thread task between the tap and the paint.
 // Usage: node bench/login/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, window */ // in the browser
-import { launchChromium, median, ms, msSpread,paintProbe, phone, probed, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, ms, msSpread, paintProbe, phone, probed, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(5);
 

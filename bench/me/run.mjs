@@ -4,7 +4,7 @@
 // (as its fetch saw them) and whether they overlapped: both made before either was answered.
 // Usage: node bench/me/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, location, MutationObserver, performance, Request, requestAnimationFrame, setTimeout, window */ // in the browser
-import { launchChromium, median, msSpread,phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, msSpread, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(8);
 const USER = 'sunny';

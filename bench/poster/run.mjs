@@ -6,7 +6,7 @@
 /* global document, fetch, navigator, performance, window */ // fetch in Node; the rest in the browser
 import { join } from 'node:path';
 
-import { bundleInto, launchChromium, median, msSpread,phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { bundleInto, launchChromium, median, msSpread, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(6);
 const TOPIC = 102;

@@ -5,7 +5,7 @@
 // The forum is reset before every run, so the new post is always number 8 of topic 105.
 // Usage: node bench/reply/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global window */ // in the browser
-import { launchChromium, median, msSpread,paintProbe, phone, plainPage, probed, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, msSpread, paintProbe, phone, plainPage, probed, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(5);
 const TOPIC = 105; // demo's topic: seven posts, all read by demo
