@@ -140,7 +140,9 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   if (opts.control)
     app.addHook('preHandler', async (req) => {
       if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' || req.url.startsWith('/__control/')) return;
-      writes.add({ method: req.method, path: req.url, body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body });
+      // Multipart bodies are read later, by their route, as a stream: their size is what the header says.
+      const body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.isMultipart() ? `<multipart, ${req.headers['content-length'] ?? 'streamed'} bytes>` : req.body;
+      writes.add({ method: req.method, path: req.url, body });
     });
 
   if (opts.control)
