@@ -36,15 +36,14 @@ export function blurb(text: string, lower: string, term: string): string {
 }
 
 /** Each post's plain text (and its lower-case form) while its HTML and the site's origin stay the same. */
-const plain = new WeakMap<Post, { cooked: string; text: string; lower: string }>();
+const plain = new WeakMap<Post, { cooked: string; origin: string; text: string; lower: string }>();
 function plainOf(ctx: Ctx, p: Post): { text: string; lower: string } {
-  const cooked = cookedOf(ctx, p);
-  let e = plain.get(p);
-  if (e?.cooked !== cooked) {
-    const text = plainText(cooked);
-    plain.set(p, (e = { cooked, text, lower: text.toLowerCase() }));
-  }
-  return e;
+  const e = plain.get(p);
+  if (e !== undefined && e.cooked === p.cooked && e.origin === ctx.origin) return e;
+  const text = plainText(cookedOf(ctx, p));
+  const fresh = { cooked: p.cooked!, origin: ctx.origin, text, lower: text.toLowerCase() };
+  plain.set(p, fresh);
+  return fresh;
 }
 
 export function searchRoutes(app: FastifyInstance, f: Forum): void {
