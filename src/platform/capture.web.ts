@@ -12,20 +12,26 @@ function textNodes(el: HTMLElement): Text[] {
   return nodes;
 }
 
-/** Where each line of the element's text begins: offsets into its text nodes, in order. */
-function lineStarts(el: HTMLElement): { node: Text; offset: number }[] {
-  const range = el.ownerDocument.createRange();
-  const starts: { node: Text; offset: number }[] = [];
+/** The top of the character at `offset` of `node` as laid out, or null when it is not drawn. */
+function topOf(node: Text, offset: number): { top: number; height: number } | null {
+  const range = node.ownerDocument.createRange();
+  range.setStart(node, offset);
+  range.setEnd(node, offset + 1);
+  const rect = range.getClientRects()[0];
+  return rect === undefined ? null : { top: rect.top, height: rect.height };
+}
+
+/** Where the first `max` lines of the element's text begin: offsets into its text nodes, in order. */
+function lineStarts(el: HTMLElement, max: number): { node: Text; offset: number; top: number; height: number }[] {
+  const starts: { node: Text; offset: number; top: number; height: number }[] = [];
   let lastTop = -Infinity;
   for (const node of textNodes(el)) {
     for (let i = 0; i < node.data.length; i++) {
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      const rect = range.getClientRects()[0];
-      if (rect === undefined) continue;
-      if (rect.top - lastTop <= rect.height / 2) continue;
-      starts.push({ node, offset: i });
-      lastTop = rect.top;
+      const at = topOf(node, i);
+      if (at === null || at.top - lastTop <= at.height / 2) continue;
+      starts.push({ node, offset: i, ...at });
+      if (starts.length >= max) return starts;
+      lastTop = at.top;
     }
   }
   return starts;
@@ -41,13 +47,19 @@ function clampForDrawer(root: HTMLElement): void {
     if (!Number.isInteger(lines) || lines < 1) continue;
     el.style.webkitLineClamp = 'none';
     el.style.overflow = 'visible';
-    const cut = lineStarts(el)[lines];
+    const starts = lineStarts(el, lines + 1);
+    const cut = starts[lines];
     if (cut === undefined) continue;
-    // Drop everything from the first line past the limit, then characters until the "…" fits.
+    // Drop everything from the first line past the limit, then characters until the "…" is back on the last line.
     const nodes = textNodes(el);
     for (const n of nodes.slice(nodes.indexOf(cut.node) + 1)) n.data = '';
     cut.node.data = cut.node.data.slice(0, cut.offset).trimEnd() + '…';
-    while (lineStarts(el).length > lines && cut.node.data.length > 1) cut.node.data = cut.node.data.slice(0, -2).trimEnd() + '…';
+    const last = starts[lines - 1];
+    const wrapped = () => {
+      const at = topOf(cut.node, cut.node.data.length - 1);
+      return at !== null && at.top > last.top + last.height / 2;
+    };
+    while (cut.node.data.length > 1 && wrapped()) cut.node.data = cut.node.data.slice(0, -2).trimEnd() + '…';
   }
 }
 
