@@ -141,7 +141,7 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   const emoji = await screen.findByTestId('postEmoji');
   const [avatar, picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
-    for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
+    for (let p = node.parent; p; p = p.parent) if ((p.type as string) === 'Text') return p;
     return null;
   };
   expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);
@@ -183,7 +183,8 @@ test('only http(s) pictures, and the forum\'s short upload addresses, are ever l
   const sources: string[] = [];
   const walk = (n: typeof screen.root | string | null): void => {
     if (n === null || typeof n === 'string') return;
-    const source = n.props.source as { uri?: string } | { uri?: string }[] | undefined;
+    // Host views only: a component and the view it draws carry the same source.
+    const source = typeof n.type === 'string' ? (n.props.source as { uri?: string } | { uri?: string }[] | undefined) : undefined;
     for (const s of [source ?? []].flat()) if (s.uri) sources.push(s.uri);
     n.children.forEach((c) => walk(c as typeof screen.root | string));
   };
