@@ -5,9 +5,11 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
-import { TopicScreen } from '../screens/topic/TopicScreen';
+import { seg } from '../api/site';
+import { TopicList } from '../screens/TopicList';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
+import { _ListPage } from './ListPage';
 import { _Loader } from './Loader';
 import {
   bookmarkRow,
@@ -28,7 +30,7 @@ import {
 
 /** A row that opens its topic when it has one; without a topic it does nothing on tap. */
 export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
-  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
+  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title });
   return (
     <TouchableRipple
       testID={testID}
@@ -90,6 +92,24 @@ export function BookmarksScreen({ username }: { username: string }): ReactElemen
       extract={extractBookmarks}
       keyOf={idKey}
       rowBuilder={(b, i) => _row(bookmarkRow(b), `bookmark-${int(b.id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+export function MyTopicsScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的发帖', 'My topics')}
+      list={<TopicList path={`/topics/created-by/${seg(username)}.json`} topButtonInset={20} />}
+    />
+  );
+}
+
+export function MessagesScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的消息', 'Messages')}
+      list={<TopicList path={`/topics/private-messages/${seg(username)}.json`} topButtonInset={20} />}
     />
   );
 }

@@ -59,15 +59,16 @@ export class PostMenuPart extends TopicPart {
 
   private async edit(post: Json, first: boolean): Promise<void> {
     const host = this.host;
-    const result = await host.ui.openEdit?.(post, first ? host._topic : null);
-    if (result !== true) return;
     const id = int(post.id);
+    if (id === undefined) return;
+    const result = await host.ui.openEdit?.(id);
+    if (result !== true) return;
     try {
-      const fresh = await Api.i.get(`/posts/${seg(id ?? '')}.json`);
+      const fresh = await Api.i.get(`/posts/${seg(id)}.json`);
       host.setState(() => {
         host._posts = host._posts.map((p) => (int(p.id) === id ? { ...p, cooked: fresh.cooked } : p));
       });
-      if (id !== undefined) host.touchPost(id);
+      host.touchPost(id);
       if (!first) return;
       const t = await Api.i.get(`/t/${seg(host.topicId)}.json`);
       host.setState(() => {

@@ -33,7 +33,7 @@ export interface TopicScreenUi {
   /** A confirmation with a grey Cancel and a red `yes`. */
   confirm?(text: string, yes: string): Promise<boolean>;
   /** Pushes the edit screen; resolves with its result (true once saved). */
-  openEdit?(post: Json, topic: Json | null): Promise<unknown>;
+  openEdit?(postId: number): Promise<unknown>;
   /** Runs the report flow for `post`. */
   report?(post: Json): Promise<void>;
   /** Asks and blocks `username`; true when blocked. */

@@ -2,7 +2,6 @@ import { type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { confirm } from '../../compose/confirm';
-import { EditPostScreen } from '../../compose/EditPostScreen';
 import { blockUser } from '../../safety/blockUser';
 import { reportPost } from '../../safety/reportPost';
 import { reportUi } from '../../safety/reportUi';
@@ -28,7 +27,7 @@ export function writingUi(input: RefObject<TextInput | null>, mounted: () => boo
     },
     menu: (items) => showSheet<MenuChoice>((close) => <PostMenuSheet items={items} close={close} />),
     confirm: (text, yes) => confirm(text, yes),
-    openEdit: (post, topic) => Nav.push(<EditPostScreen post={post} topic={topic} />),
+    openEdit: (postId) => Nav.push('edit', { postId }),
     report: (post) => reportPost(reportUi(mounted), post),
     block: (username) => blockUser(username, mounted),
   };
