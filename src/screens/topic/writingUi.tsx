@@ -10,11 +10,9 @@ import { Nav } from '../../ui/nav';
 import { showSheet } from '../../ui/overlays';
 import { type MenuChoice } from './PostMenuPart';
 import { PostMenuSheet } from './PostMenuSheet';
-import { type TopicScreenUi } from './TopicPart';
+import { type TopicScreenUi } from './TopicScreenState';
 
-type WritingUi = Required<
-  Pick<TopicScreenUi, 'snack' | 'focusReply' | 'unfocus' | 'menu' | 'confirm' | 'openEdit' | 'report' | 'block'>
->;
+type WritingUi = Pick<TopicScreenUi, 'snack' | 'focusReply' | 'unfocus' | 'menu' | 'confirm' | 'openEdit' | 'report' | 'block'>;
 
 /** The writing controls' side effects, over the reply field and whether the screen is open. */
 export function writingUi(input: RefObject<TextInput | null>, mounted: () => boolean): WritingUi {
