@@ -20,9 +20,11 @@ import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
 import { firstPagePath } from './screens/TopicListState';
+import { useDocumentLang } from './ui/documentLang';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
@@ -68,7 +70,7 @@ export function TovrinApp(): ReactElement {
   const [first] = useState(() => (Api.i.apiKey === null ? 'login' : 'home'));
   const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={PageRoute} />
@@ -79,6 +81,7 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
+  useDocumentLang();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

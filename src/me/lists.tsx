@@ -6,6 +6,7 @@ import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
+import { useEmojify } from '../emoji/useEmojify';
 import { TopicList } from '../screens/TopicList';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -29,8 +30,15 @@ import {
 } from './rows';
 
 /** A row that opens its topic when it has one; without a topic it does nothing on tap. */
-export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
-  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title });
+export function _row(data: RowData, testID: string): ReactElement {
+  return <Row {...data} testID={testID} />;
+}
+
+function Row({ title: raw, subtitle: rawSubtitle, topicId, bold, testID }: RowData & { testID: string }): ReactElement {
+  const emojify = useEmojify();
+  const title = emojify(raw);
+  const subtitle = emojify(rawSubtitle);
+  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title: raw });
   return (
     <TouchableRipple
       testID={testID}
