@@ -31,4 +31,5 @@ echo "== web bundle"; npx expo export --platform web --output-dir dist > "$logs/
 fonts=$(find dist -name '*.ttf' -o -name '*.otf' | xargs -n1 basename | sed 's/\..*//' | sort | tr '\n' ' ')
 [ "$fonts" = "MaterialIcons " ] || { echo "the web build should ship the Material Icons font only, not: $fonts"; exit 1; }
 echo "== bundle budget"; node bench/budget.mjs
+! grep -rl "render-html" dist dist-android || { echo "react-native-render-html is back in a bundle"; exit 1; }
 echo "== journeys"; node e2e/run.mjs

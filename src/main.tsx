@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
-import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { stackFor } from './routes/paths';
@@ -55,13 +54,8 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
-// The posts of each page share one render engine.
 function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] }): ReactElement {
-  return (
-    <PostRenderHost>
-      <RouteHost route={route} render={renderPage} />
-    </PostRenderHost>
-  );
+  return <RouteHost route={route} render={renderPage} />;
 }
 
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
