@@ -4,6 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 logs=$(mktemp -d "${TMPDIR:-/tmp}/tovrin-test.XXXXXX")
+echo "== installed packages (Node engines, peer ranges)"
+node scripts/engines.mjs
+npm ls --all > "$logs/npm-ls.log" 2>&1 || { grep -E "invalid|missing|ERR" "$logs/npm-ls.log" | head -20; exit 1; }
 echo "== typecheck (phone, web and Node variants)"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p tsconfig.web.json

@@ -16,9 +16,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const styleOf = (n: ReactTestInstance | null) => StyleSheet.flatten(n?.props.style) ?? {};
 
+/** Host views and texts above the node, nearest first (components that only pass props on are skipped). */
 function ancestors(n: ReactTestInstance): ReactTestInstance[] {
   const list: ReactTestInstance[] = [];
-  for (let p = n.parent; p; p = p.parent) list.push(p);
+  for (let p = n.parent; p; p = p.parent) if (typeof p.type === 'string') list.push(p);
   return list;
 }
 

@@ -19,7 +19,7 @@ import { preloadPostRenderer } from '../post_body/loadRenderer';
 import { firstRowsShown } from '../ui/firstRows';
 import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
-import { Nav, pageElement } from '../ui/nav';
+import { Nav } from '../ui/nav';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -43,11 +43,9 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
       new _TopicListState(
         { categoryId, path },
         {
-          openTopic: (id, title) => {
-            prefetchTopic(id);
-            // By page name: on the web the topic page comes in a later chunk, which holds pages
-            // that show this list (pages.web.tsx).
-            return Nav.push(pageElement('Topic', { topicId: id, title }));
+          openTopic: (topicId, title) => {
+            prefetchTopic(topicId);
+            return Nav.push('topic', { topicId, title });
           },
         },
       ),

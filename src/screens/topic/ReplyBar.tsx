@@ -10,7 +10,7 @@ import { colors } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
-import { type _TopicScreenState } from './TopicScreenState';
+import { type ReplyBarPart } from './ReplyBarPart';
 
 const LINE = 20;
 const PAD = 8;
@@ -20,7 +20,8 @@ export function replyTargetText(username: string, postNumber: number | undefined
   return `${tr('回复 @', 'Replying to @')}${username} (#${postNumber ?? ''})`;
 }
 
-type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
+/** `loading`: the topic is still loading (the field waits for the first posts to paint). */
+type Props = { bar: ReplyBarPart; loading: boolean; input: RefObject<TextInput | null> };
 
 /** Runs `fn` once the frame after the next one has begun (the next paint is done); returns a cancel. */
 function afterNextPaint(fn: () => void): () => void {
@@ -29,27 +30,25 @@ function afterNextPaint(fn: () => void): () => void {
 }
 
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
-export function ReplyBar({ state, input }: Props): ReactElement {
+export function ReplyBar({ bar, loading, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
   const keyboard = useKeyboardHeight();
   const onLayout = useBottomBar();
-  const bar = state._replyBar;
-  const target = state._replyTo;
+  const target = bar._replyTo;
   const [height, setHeight] = useState(LINE);
   // A sent reply empties the field without a change event; the field goes back to one line.
-  if (state._reply === '' && height !== LINE) setHeight(LINE);
+  if (bar._reply === '' && height !== LINE) setHeight(LINE);
   const name = str(target?.username) ?? '';
   const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
   // A text field is costly to mount, and the member reads first: until the first posts have
   // painted the bar draws a look-alike, which a tap (or a reply to a post) turns into the field.
   const [live, setLive] = useState(false);
   const [focusOnMount, setFocusOnMount] = useState(false);
-  if (!live && (target !== null || state._reply !== '' || state._atts.length > 0)) {
+  if (!live && (target !== null || bar._reply !== '' || bar._atts.length > 0)) {
     setLive(true);
     setFocusOnMount(target !== null); // a reply to a post asks for the field
   }
-  const loading = state._loading;
   useEffect(() => (live || loading ? undefined : afterNextPaint(() => setLive(true))), [live, loading]);
   return (
     <View
@@ -77,9 +76,9 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           </Pressable>
         </View>
       ) : null}
-      {state._atts.length > 0 ? (
+      {bar._atts.length > 0 ? (
         <View style={styles.strip}>
-          <AttachStrip atts={state._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
+          <AttachStrip atts={bar._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
         </View>
       ) : null}
       <View style={styles.row}>
@@ -98,10 +97,10 @@ export function ReplyBar({ state, input }: Props): ReactElement {
               ref={input}
               testID="replyInput"
               autoFocus={focusOnMount}
-              value={state._reply}
+              value={bar._reply}
               onChangeText={(v) => {
                 // Shrink first when text went away; the size event then grows the field to fit.
-                if (v.length < state._reply.length) setHeight(LINE);
+                if (v.length < bar._reply.length) setHeight(LINE);
                 bar.setText(v);
               }}
               placeholder={hint}
@@ -130,12 +129,12 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           testID="replySend"
           accessibilityRole="button"
           accessibilityLabel={tr('发送', 'Send')}
-          accessibilityState={{ disabled: state._sending, busy: state._sending }}
-          disabled={state._sending}
-          onPress={() => void state._send()}
+          accessibilityState={{ disabled: bar._sending, busy: bar._sending }}
+          disabled={bar._sending}
+          onPress={() => void bar.send()}
           style={styles.iconBtn}
         >
-          {state._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
+          {bar._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
         </Pressable>
       </View>
     </View>
