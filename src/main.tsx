@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { systemLanguageCode } from './platform/locale';
+import { postNumberOf } from './post_body/links';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
@@ -51,7 +52,7 @@ export function onSessionExpired(): void {
 // Topic links inside posts open the topic in the app.
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
-  openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
+  openTopic: (topicId, url) => void Nav.push(<TopicScreen topicId={topicId} title="" postNumber={postNumberOf(url)} />),
 };
 
 const Stack = createNativeStackNavigator();

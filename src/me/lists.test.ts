@@ -111,8 +111,8 @@ describe('notifications', () => {
     expect(s._error).toBeNull();
   });
 
-  test.each<[string, Json, { title: string; subtitle: RegExp; topicId: number | undefined; bold: boolean }]>([
-    ['fancy title first', { notification_type: 2, fancy_title: 'T', data: { display_username: 'amy', topic_title: 'x' }, topic_id: 5, read: true }, { title: 'T', subtitle: /^amy replied · /, topicId: 5, bold: false }],
+  test.each<[string, Json, { title: string; subtitle: RegExp; topicId: number | undefined; postNumber?: number; bold: boolean }]>([
+    ['fancy title first; opens at its post', { notification_type: 2, fancy_title: 'T', data: { display_username: 'amy', topic_title: 'x' }, topic_id: 5, post_number: 3, read: true }, { title: 'T', subtitle: /^amy replied · /, topicId: 5, postNumber: 3, bold: false }],
     ['the topic title next', { notification_type: 3, data: { original_username: 'bo', topic_title: 'TT' }, topic_id: 6, read: false }, { title: 'TT', subtitle: /^bo quoted you · /, topicId: 6, bold: true }],
     ['a badge: no topic, the badge name', { notification_type: 12, data: { badge_name: 'Basic' } }, { title: 'Basic', subtitle: /^Basic badge granted · /, topicId: undefined, bold: true }],
     ['no title source: the type text', { notification_type: 1, data: {}, read: true }, { title: 'mentioned you', subtitle: /^ mentioned you · $/, topicId: undefined, bold: false }],
@@ -134,12 +134,14 @@ describe('notifications', () => {
 });
 
 describe('replies and bookmarks', () => {
-  test('my replies: titles, excerpt text and the topic to open', async () => {
+  test('my replies: titles, excerpt text and the post to open', async () => {
     const s = await loaded(repliesPath('demo'), extractReplies);
     expect(s._items!.length).toBeGreaterThan(0);
     for (const a of s._items!) {
       const r = replyRow(a);
       expect(r.topicId).toBe(int(a.topic_id));
+      expect(r.postNumber).toBeGreaterThan(1);
+      expect(r.postNumber).toBe(int(a.post_number));
       expect(r.subtitle).not.toMatch(/<\w/);
     }
   });

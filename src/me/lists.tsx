@@ -27,8 +27,9 @@ import {
 } from './rows';
 
 /** A row that opens its topic when it has one; without a topic it does nothing on tap. */
-export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
-  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
+export function _row({ title, subtitle, topicId, postNumber, bold }: RowData, testID: string): ReactElement {
+  const open =
+    topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} postNumber={postNumber} />);
   return (
     <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
       <View>

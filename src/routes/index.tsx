@@ -20,11 +20,11 @@ defineRoute<{ categoryId?: number }>({
   toProps: (p) => ({ categoryId: int(p.categoryId) }),
 });
 defineRoute<object>({ name: 'Login' satisfies RouteName, component: LoginScreen, toParams: () => ({}), toProps: () => ({}) });
-defineRoute<{ topicId: number; title: string }>({
+defineRoute<{ topicId: number; title: string; postNumber?: number }>({
   name: 'Topic' satisfies RouteName,
   component: TopicScreen,
-  toParams: ({ topicId, title }) => ({ topicId, title, slug: slugify(title) }),
-  toProps: (p) => ({ topicId: int(p.topicId) ?? 0, title: str(p.title) ?? '' }),
+  toParams: ({ topicId, title, postNumber }) => ({ topicId, title, slug: slugify(title), postNumber }),
+  toProps: (p) => ({ topicId: int(p.topicId) ?? 0, title: str(p.title) ?? '', postNumber: int(p.postNumber) }),
 });
 defineRoute<{ q?: string }>({
   name: 'Search' satisfies RouteName,

@@ -8,7 +8,11 @@ describe('page addresses', () => {
     ['/c/vps/7', { name: 'Home', params: { categoryId: 7 } }],
     ['/c/vps/7/l/latest', { name: 'Home', params: { categoryId: 7 } }],
     ['/t/some-topic/42', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
-    ['/t/some-topic/42/7', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
+    ['/t/some-topic/42/7', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '', postNumber: 7 } }],
+    ['/t/some-topic/42/7?u=demo#reply', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '', postNumber: 7 } }],
+    // Post 1 is the topic's top; a third part that is no number opens the topic.
+    ['/t/some-topic/42/1', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
+    ['/t/some-topic/42/last', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/t/42', { name: 'Topic', params: { topicId: 42, slug: 'topic', title: '' } }],
     // A link from another app arrives with the site origin cut off, without the leading slash.
     ['t/some-topic/42', { name: 'Topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
@@ -30,6 +34,7 @@ describe('page addresses', () => {
       { name: 'Home', params: {} },
       { name: 'Home', params: { categoryId: 4 } },
       { name: 'Topic', params: { topicId: 5, slug: 'hello-world', title: '' } },
+      { name: 'Topic', params: { topicId: 5, slug: 'hello-world', title: '', postNumber: 12 } },
       { name: 'Search', params: { q: 'a&b=c #d' } },
       { name: 'Blocked', params: {} },
     ] as const;

@@ -36,7 +36,8 @@ export function pathFor(name: string, params: RouteParams = {}): string | null {
       const id = num(params.topicId);
       if (id === undefined) return null;
       const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : 'topic';
-      return `/t/${encodeURIComponent(slug)}/${id}`;
+      const n = num(params.postNumber);
+      return `/t/${encodeURIComponent(slug)}/${id}` + (n === undefined ? '' : `/${n}`);
     }
     case 'Search': {
       const q = typeof params.q === 'string' ? params.q.trim() : '';
@@ -82,7 +83,9 @@ export function pageFor(path: string): RouteSpec | null {
     const id = digits(rest[1]) ?? (rest.length === 1 ? digits(rest[0]) : undefined);
     if (id === undefined || rest.length > 3) return null;
     const slug = rest.length >= 2 ? safeDecode(rest[0]) : 'topic';
-    return { name: 'Topic', params: { topicId: id, slug, title: '' } };
+    const n = rest.length === 3 ? digits(rest[2]) : undefined;
+    // Post 1 is the topic's top: its address is the topic's own.
+    return { name: 'Topic', params: { topicId: id, slug, title: '', ...(n !== undefined && n > 1 ? { postNumber: n } : {}) } };
   }
   if (head === 'c') {
     // /c/{id}, /c/{slug}/{id}, /c/{parent}/{slug}/{id}, each optionally followed by /l/{list}

@@ -5,9 +5,14 @@ import { type MenuChoice, type MenuItem } from './PostMenuPart';
 export interface TopicScreenUi {
   /**
    * Scrolls the post list so that item `index` comes into view; `top` aligns it to the top of the
-   * viewport, animated over about `duration` ms. Resolves when the scroll has finished.
+   * viewport, animated over about `duration` ms (0: at once). Resolves when the scroll has finished.
    */
   scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void>;
+  /**
+   * Brings item `index` within a screen of the top without animating, so that an animated scroll
+   * to it then covers no more than that screen and finds its posts drawn.
+   */
+  approach?(index: number): Promise<void>;
   /** A floating snack bar with one action. */
   showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void;
   /** Closes the screen with `result` for its opener. */

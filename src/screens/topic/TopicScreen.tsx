@@ -25,6 +25,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
+import { approach, type ListRef, scrollToTop } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -34,47 +35,10 @@ import { writingUi } from './writingUi';
 
 export { _TopicScreenState } from './TopicScreenState';
 
-type Props = { topicId: number; title: string };
-
-type ListRef = { current: FlashListRef<Json> | null };
+/** `postNumber`: opened from a link to that post, which then stands at the top. */
+type Props = { topicId: number; title: string; postNumber?: number };
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/**
- * Holds item `index` at the top of the viewport until the list stops moving it. The list's own
- * scroll aims at estimated sizes of the items not drawn yet; once they are drawn and measured the
- * item stands elsewhere (hundreds of pixels off on the web), so its measured place is asked for
- * again, frame after frame, until it has stood at the top for a few frames, or the list would not
- * move there for several (the end of the content), or about two seconds have passed.
- */
-async function settleAtTop(list: ListRef, index: number): Promise<void> {
-  // Followed by identity: posts loading above it move its index.
-  const item = list.current?.props.data?.[index];
-  let atTop = 0;
-  let stuck = 0;
-  let last = NaN;
-  for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
-    const ref = list.current;
-    if (!ref) return;
-    const now = item === undefined ? index : (ref.props.data?.indexOf(item) ?? -1);
-    if (now < 0) return;
-    const layout = ref.getLayout(now);
-    const at = ref.getAbsoluteLastScrollOffset();
-    if (layout) {
-      const want = layout.y + ref.getFirstItemOffset();
-      if (Math.abs(want - at) < 2) {
-        atTop++;
-        stuck = 0;
-      } else {
-        atTop = 0;
-        stuck = at === last ? stuck + 1 : 0;
-        ref.scrollToOffset({ offset: want, animated: false });
-      }
-    }
-    last = at;
-    await nextFrame();
-  }
-}
 
 /** Where `item` stands in the viewport now, and a way to put it back there (over a few frames). */
 function holdInPlace(list: ListRef, item: Json): () => void {
@@ -106,13 +70,10 @@ function holdInPlace(list: ListRef, item: Json): () => void {
 function makeUi(list: ListRef): TopicScreenUi {
   return {
     async scrollToIndex(index, options) {
-      await list.current?.scrollToIndex({
-        index,
-        animated: true,
-        ...(options?.top ? { viewPosition: 0 } : {}),
-      });
-      if (options?.top) await settleAtTop(list, index);
+      if (options?.top) await scrollToTop(list, index, options.duration ?? 300);
+      else await list.current?.scrollToIndex({ index, animated: true });
     },
+    approach: (index) => approach(list, index),
     showSnack(text, { duration, action }) {
       // The action label is drawn in white on the dark snack bar.
       const whiteAction = { ...action, textColor: colors.white };
@@ -177,12 +138,12 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 });
 
 /** One topic: its first post, the reply count, and a row per reply. */
-export function TopicScreen({ topicId, title }: Props): ReactElement {
+export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) });
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) }, postNumber);
     open.current = () => s.mounted;
     return s;
   });
@@ -256,6 +217,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         renderItem={renderItem}
         viewabilityConfigCallbackPairs={viewability}
         keyExtractor={(p, i) => String(int(p.id) ?? `i${i}`)}
+        initialScrollIndex={state._openIndex}
         getItemType={(p, i) => state._postAt(p, i).kind}
         onScroll={onScroll}
         scrollEventThrottle={16}

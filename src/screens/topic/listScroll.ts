@@ -1,0 +1,91 @@
+// Scrolling the post list so that one post stands at the top of the viewport, by its measured
+// place. FlashList's own scrollToIndex aims at estimated sizes for items never drawn (hundreds of
+// pixels off on the web) and animates through everything between, drawing each post on the way.
+import { type FlashListRef } from '@shopify/flash-list';
+
+import { type Json } from '../../api/json';
+
+export type ListRef = { current: FlashListRef<Json> | null };
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/** The list, once it is drawn (it mounts a frame or so after its screen's first load). */
+export async function listReady(list: ListRef): Promise<FlashListRef<Json> | null> {
+  for (let frame = 0; !list.current && frame < 60; frame++) await nextFrame();
+  return list.current;
+}
+
+/** Where `item` is now (posts loading above it move its index), or -1 once it is gone. */
+function indexOf(ref: FlashListRef<Json>, item: Json | undefined, index: number): number {
+  return item === undefined ? index : (ref.props.data?.indexOf(item) ?? -1);
+}
+
+/** The scroll offset that puts `item` at the top, from its measured (or estimated) place. */
+function topOffset(ref: FlashListRef<Json>, item: Json | undefined, index: number): number | undefined {
+  const now = indexOf(ref, item, index);
+  const layout = now < 0 ? undefined : ref.getLayout(now);
+  return layout ? layout.y + ref.getFirstItemOffset() : undefined;
+}
+
+/**
+ * Brings item `index` within a screen below the top without animating, so that the posts around
+ * it are drawn before an animated scroll covers the last screen. Nothing when it is that near.
+ */
+export async function approach(list: ListRef, index: number): Promise<void> {
+  const ref = await listReady(list);
+  if (!ref) return;
+  const item = ref.props.data?.[index];
+  const want = topOffset(ref, item, index);
+  const screen = ref.getWindowSize().height;
+  const at = ref.getAbsoluteLastScrollOffset();
+  if (want === undefined || screen <= 0 || Math.abs(want - at) <= screen) return;
+  ref.scrollToOffset({ offset: want > at ? want - screen : want + screen, animated: false });
+  await nextFrame();
+}
+
+const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/**
+ * Scrolls item `index` to the top over `duration` ms (0: at once), aiming each frame at its place
+ * as measured then, then holds it there until the list stops moving it: until it has stood at
+ * the top for a few frames, or the list would not move there for several (the end of the
+ * content), or about two seconds have passed.
+ */
+export async function scrollToTop(list: ListRef, index: number, duration: number): Promise<void> {
+  const ref0 = await listReady(list);
+  if (!ref0) return;
+  const item = ref0.props.data?.[index];
+  if (duration > 0) {
+    const from = ref0.getAbsoluteLastScrollOffset();
+    const t0 = await nextFrame();
+    for (let now = t0; ; now = await nextFrame()) {
+      const ref = list.current;
+      if (!ref || indexOf(ref, item, index) < 0) return;
+      const want = topOffset(ref, item, index);
+      const p = Math.min(1, (now - t0) / duration);
+      if (want !== undefined) ref.scrollToOffset({ offset: from + (want - from) * ease(p), animated: false });
+      if (p >= 1) break;
+    }
+  }
+  let atTop = 0;
+  let stuck = 0;
+  let last = NaN;
+  for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
+    const ref = list.current;
+    if (!ref || indexOf(ref, item, index) < 0) return;
+    const want = topOffset(ref, item, index);
+    const at = ref.getAbsoluteLastScrollOffset();
+    if (want !== undefined) {
+      if (Math.abs(want - at) < 2) {
+        atTop++;
+        stuck = 0;
+      } else {
+        atTop = 0;
+        stuck = at === last ? stuck + 1 : 0;
+        ref.scrollToOffset({ offset: want, animated: false });
+      }
+    }
+    last = at;
+    await nextFrame();
+  }
+}
