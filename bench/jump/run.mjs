@@ -6,9 +6,10 @@
 // (/t/{slug}/{id}/{n}): navigation start to the same frame.
 // The plain page fetches the topic, then the chunk that holds the target, draws it and scrolls it
 // to the top: the fewest requests and the least drawing that can show the post.
-// Usage: node bench/jump/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
+// Usage: node bench/jump/run.mjs [--runs=N] [--cases=1,3] [--json=FILE]   (needs `npm run build:web` first)
+//   --cases: only those of the cases below (counted from 0).
 /* global document, performance, requestAnimationFrame, window */ // in the browser
-import { launchChromium, median, ms, phone, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { arg, launchChromium, median, ms, phone, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(3);
 const CHUNK = 20;
@@ -145,7 +146,8 @@ async function main() {
       { topic: huge.id, posts: 10_000, target: 9001, delay: 200 },
       { topic: 101, posts: 640, target: 480, delay: 200, post: 480 },
     ];
-    for (const c of cases) {
+    const only = arg('cases')?.split(',').map(Number);
+    for (const c of cases.filter((_, i) => !only || only.includes(i))) {
       const app = [];
       const base = [];
       for (let i = 0; i < runs; i++) {

@@ -257,13 +257,17 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
   }
 
   private _noteOffset(offset: number): void {
-    if (offset !== this._lastOffset) this._scrollingUp = offset < this._lastOffset;
+    // The jump's own moves say nothing of which way the member reads.
+    if (offset !== this._lastOffset) this._scrollingUp = !this._jump.running && offset < this._lastOffset;
     this._lastOffset = offset;
   }
 
-  /** The scroll trigger: less than 800 px left below the viewport. */
+  /**
+   * The scroll trigger: less than 800 px left below the viewport. Not while the jump moves the
+   * list through places the member never stops at (its next scroll asks).
+   */
   _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
     this._noteOffset(offset);
-    this._paging.onScroll(contentHeight, viewportHeight, offset);
+    if (!this._jump.running) this._paging.onScroll(contentHeight, viewportHeight, offset);
   }
 }

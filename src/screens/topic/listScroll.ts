@@ -28,19 +28,28 @@ function topOffset(ref: FlashListRef<Json>, item: Json | undefined, index: numbe
 }
 
 /**
- * Brings item `index` within a screen below the top without animating, so that the posts around
- * it are drawn before an animated scroll covers the last screen. Nothing when it is that near.
+ * Brings item `index` a screen below the top without animating, so that the posts around it are
+ * drawn before an animated scroll covers that last screen. Items not drawn yet stand at estimated
+ * places, so it aims again once the list has drawn the first cut; the animated scroll follows the
+ * target from there as it is measured. Nothing when the target is within a screen already.
  */
 export async function approach(list: ListRef, index: number): Promise<void> {
-  const ref = await listReady(list);
-  if (!ref) return;
-  const item = ref.props.data?.[index];
-  const want = topOffset(ref, item, index);
-  const screen = ref.getWindowSize().height;
-  const at = ref.getAbsoluteLastScrollOffset();
-  if (want === undefined || screen <= 0 || Math.abs(want - at) <= screen) return;
-  ref.scrollToOffset({ offset: want > at ? want - screen : want + screen, animated: false });
+  const ref0 = await listReady(list);
+  if (!ref0) return;
+  const item = ref0.props.data?.[index];
+  // The list lays out posts just put in on its next frame.
   await nextFrame();
+  for (let aim = 0; aim < 2; aim++) {
+    const ref = list.current;
+    if (!ref) return;
+    const want = topOffset(ref, item, index);
+    const screen = ref.getWindowSize().height;
+    const at = ref.getAbsoluteLastScrollOffset();
+    if (want === undefined || screen <= 0 || (aim === 0 && Math.abs(want - at) <= screen)) return;
+    const offset = Math.max(0, want - screen);
+    if (Math.abs(at - offset) >= 2) ref.scrollToOffset({ offset, animated: false });
+    await nextFrame();
+  }
 }
 
 const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
