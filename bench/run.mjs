@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { outDir, printTable, root, row } from './lib/index.mjs';
 
-const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login', 'reply', 'upload', 'me', 'poster'];
+const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'jump', 'login', 'reply', 'upload', 'me', 'poster'];
 const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
 const WEB_MAIN_LIMIT = 1.3 * 1048576;
 // A blank Expo SDK 56 TypeScript app's Hermes bundle (expo export --platform android), measured once.
