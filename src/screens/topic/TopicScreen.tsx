@@ -25,7 +25,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
-import { approach, type ListRef, scrollToTop } from './listScroll';
+import { approach, holdAtTop, type ListRef, scrollToTop } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -66,12 +66,20 @@ function holdInPlace(list: ListRef, item: Json): () => void {
   };
 }
 
-/** Builds the screen's ui over the list ref, the messenger and the navigator. */
-function makeUi(list: ListRef): TopicScreenUi {
+/** How long a post brought to the top is kept there while what is above it is still drawn. */
+const HOLD_MS = 1500;
+
+/**
+ * Builds the screen's ui over the list ref, the messenger and the navigator. `holding` is true
+ * while a post brought to the top is kept there.
+ */
+function makeUi(list: ListRef, holding: { current: boolean }): TopicScreenUi {
   return {
     async scrollToIndex(index, options) {
-      if (options?.top) await scrollToTop(list, index, options.duration ?? 300);
-      else await list.current?.scrollToIndex({ index, animated: true });
+      if (options?.top) {
+        await scrollToTop(list, index, options.duration ?? 300);
+        void holdAtTop(list, index, HOLD_MS, holding);
+      } else await list.current?.scrollToIndex({ index, animated: true });
     },
     approach: (index) => approach(list, index),
     showSnack(text, { duration, action }) {
@@ -91,6 +99,9 @@ function makeUi(list: ListRef): TopicScreenUi {
 }
 
 const ShareIcon = ({ color }: { size: number; color: string }) => <MaterialIcons name="share" size={21} color={color} />;
+
+/** Pixels of a post in the viewport for it to count as shown (gaps beside it fill). */
+const MIN_SHOWN = 8;
 
 type PostItemProps = {
   post: Json;
@@ -140,10 +151,11 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
+  const holding = useRef(false);
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) }, postNumber);
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list, holding), ...writingUi(input, () => open.current()) }, postNumber);
     open.current = () => s.mounted;
     return s;
   });
@@ -176,9 +188,21 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
       for (const v of viewableItems) if (v.item) state._seen(v.item);
     };
     // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
+    // A post whose last pixel or so shows above the one at the top is not in view; nor is
+    // anything while a post brought to the top is kept there.
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      const inView = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
-      state._nearGap(inView, list.current?.getAbsoluteLastScrollOffset() ?? 0);
+      if (holding.current) return;
+      const ref = list.current;
+      const offset = ref?.getAbsoluteLastScrollOffset() ?? 0;
+      const height = ref?.getWindowSize().height ?? 0;
+      const shows = (i: number) => {
+        const l = ref?.getLayout(i);
+        if (!ref || !l || height <= 0) return true;
+        const top = l.y + ref.getFirstItemOffset() - offset;
+        return Math.min(top + l.height, height) - Math.max(top, 0) >= MIN_SHOWN;
+      };
+      const inView = viewableItems.map((v) => v.index).filter((i): i is number => i !== null && shows(i));
+      state._nearGap(inView, offset);
     };
     return [
       { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },

@@ -98,3 +98,32 @@ export async function scrollToTop(list: ListRef, index: number, duration: number
     await nextFrame();
   }
 }
+
+/**
+ * After a scroll to the top: keeps item `index` there for `ms` while what is above it changes
+ * size (pictures loading), until the member moves the list. `holding.current` is true meanwhile.
+ */
+export async function holdAtTop(list: ListRef, index: number, ms: number, holding: { current: boolean }): Promise<void> {
+  const ref0 = list.current;
+  if (!ref0) return;
+  const item = ref0.props.data?.[index];
+  holding.current = true;
+  try {
+    let lastWant = topOffset(ref0, item, index);
+    let lastAt = ref0.getAbsoluteLastScrollOffset();
+    for (let t0 = await nextFrame(), now = t0; now - t0 < ms; now = await nextFrame()) {
+      const ref = list.current;
+      if (!ref || indexOf(ref, item, index) < 0) return;
+      const want = topOffset(ref, item, index);
+      const at = ref.getAbsoluteLastScrollOffset();
+      if (want === undefined || lastWant === undefined) return;
+      // The list moved while the post stood still: the member scrolls.
+      if (Math.abs(at - lastAt) >= 1 && Math.abs(want - lastWant) < 1) return;
+      if (Math.abs(want - at) >= 2) ref.scrollToOffset({ offset: want, animated: false });
+      lastWant = want;
+      lastAt = Math.abs(want - at) >= 2 ? want : at;
+    }
+  } finally {
+    holding.current = false;
+  }
+}
