@@ -25,7 +25,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
-import { approach, holdAtTop, type ListRef, scrollToTop } from './listScroll';
+import { approach, type Hold, holdAtTop, type ListRef, scrollToTop } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -69,16 +69,16 @@ function holdInPlace(list: ListRef, item: Json): () => void {
 /** How long a post brought to the top is kept there while what is above it is still drawn. */
 const HOLD_MS = 1500;
 
-/**
- * Builds the screen's ui over the list ref, the messenger and the navigator. `holding` is true
- * while a post brought to the top is kept there.
- */
-function makeUi(list: ListRef, holding: { current: boolean }): TopicScreenUi {
+/** Builds the screen's ui over the list ref, the messenger and the navigator. */
+function makeUi(list: ListRef, hold: Hold): TopicScreenUi {
   return {
     async scrollToIndex(index, options) {
+      // Any other scroll ends the keeping of a post at the top.
+      hold.turn++;
+      hold.active = false;
       if (options?.top) {
         await scrollToTop(list, index, options.duration ?? 300);
-        void holdAtTop(list, index, HOLD_MS, holding);
+        void holdAtTop(list, index, HOLD_MS, hold);
       } else await list.current?.scrollToIndex({ index, animated: true });
     },
     approach: (index) => approach(list, index),
@@ -151,11 +151,11 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
-  const holding = useRef(false);
+  const hold = useRef<Hold>({ active: false, turn: 0 });
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list, holding), ...writingUi(input, () => open.current()) }, postNumber);
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list, hold.current), ...writingUi(input, () => open.current()) }, postNumber);
     open.current = () => s.mounted;
     return s;
   });
@@ -191,7 +191,7 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
     // A post whose last pixel or so shows above the one at the top is not in view; nor is
     // anything while a post brought to the top is kept there.
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      if (holding.current) return;
+      if (hold.current.active) return;
       const ref = list.current;
       const offset = ref?.getAbsoluteLastScrollOffset() ?? 0;
       const height = ref?.getWindowSize().height ?? 0;

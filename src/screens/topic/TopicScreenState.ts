@@ -262,12 +262,9 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     this._lastOffset = offset;
   }
 
-  /**
-   * The scroll trigger: less than 800 px left below the viewport. Not while the jump moves the
-   * list through places the member never stops at (its next scroll asks).
-   */
+  /** The scroll trigger: less than 800 px left below the viewport. */
   _onScroll(contentHeight: number, viewportHeight: number, offset: number): void {
     this._noteOffset(offset);
-    if (!this._jump.running) this._paging.onScroll(contentHeight, viewportHeight, offset);
+    this._paging.onScroll(contentHeight, viewportHeight, offset);
   }
 }

@@ -99,31 +99,43 @@ export async function scrollToTop(list: ListRef, index: number, duration: number
   }
 }
 
+/** Whether a post brought to the top is being kept there; `turn` rises with every other scroll. */
+export type Hold = { active: boolean; turn: number };
+
 /**
  * After a scroll to the top: keeps item `index` there for `ms` while what is above it changes
- * size (pictures loading), until the member moves the list. `holding.current` is true meanwhile.
+ * size (pictures loading), until the member moves the list or the screen scrolls elsewhere.
  */
-export async function holdAtTop(list: ListRef, index: number, ms: number, holding: { current: boolean }): Promise<void> {
+export async function holdAtTop(list: ListRef, index: number, ms: number, hold: Hold): Promise<void> {
   const ref0 = list.current;
   if (!ref0) return;
   const item = ref0.props.data?.[index];
-  holding.current = true;
+  const turn = ++hold.turn;
+  hold.active = true;
+  let moved = false;
   try {
     let lastWant = topOffset(ref0, item, index);
     let lastAt = ref0.getAbsoluteLastScrollOffset();
-    for (let t0 = await nextFrame(), now = t0; now - t0 < ms; now = await nextFrame()) {
+    for (let t0 = await nextFrame(), now = t0; now - t0 < ms && hold.turn === turn; now = await nextFrame()) {
       const ref = list.current;
       if (!ref || indexOf(ref, item, index) < 0) return;
       const want = topOffset(ref, item, index);
       const at = ref.getAbsoluteLastScrollOffset();
       if (want === undefined || lastWant === undefined) return;
-      // The list moved while the post stood still: the member scrolls.
-      if (Math.abs(at - lastAt) >= 1 && Math.abs(want - lastWant) < 1) return;
+      // The list moved while the post stood still: the member scrolls (offsets round to a pixel).
+      if (Math.abs(at - lastAt) >= 3 && Math.abs(want - lastWant) < 1) {
+        moved = true;
+        return;
+      }
       if (Math.abs(want - at) >= 2) ref.scrollToOffset({ offset: want, animated: false });
       lastWant = want;
       lastAt = Math.abs(want - at) >= 2 ? want : at;
     }
   } finally {
-    holding.current = false;
+    if (hold.turn === turn) {
+      hold.active = false;
+      // What the member's scroll brought into view was not looked at.
+      if (moved) list.current?.recomputeViewableItems();
+    }
   }
 }
