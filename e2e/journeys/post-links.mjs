@@ -105,7 +105,7 @@ export const journeys = [
     },
   },
   {
-    name: 'post links (中文): a pasted address, an in-post link, a notification and a reply row open at their post',
+    name: 'post links in Chinese (中文): a pasted address, an in-post link, a notification and a reply row open at their post',
     locale: 'zh-CN',
     async run(t) {
       await road(t, 'zh', { jumped: '已跳到上次读到的位置', title: '帖子链接测试', linkText: '请看' });
