@@ -25,7 +25,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
     },
     {
-      // What only the phone does (x.android.test.tsx), with React Native as Android.
+      // What only the phone does (x.android.test.tsx), with React Native as Android: the keyboard,
+      // the system back action, TalkBack's focus stops, long presses.
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],

@@ -10,21 +10,21 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
+import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { postNumberOf } from './post_body/links';
-import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { stackFor } from './routes/paths';
+import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
-import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
-import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
-import { setLoginPage } from './ui/loginPage';
-import { showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
+import { useDocumentLang } from './ui/documentLang';
+import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
+import { Nav, navKey, RouteHost } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
@@ -40,41 +40,37 @@ function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-setLoginPage(() => <LoginScreen />);
-
 /** Leaves the login screen as the only page and says why. */
 export function onSessionExpired(): void {
   closeAllOverlays();
-  Nav.resetTo(<LoginScreen />);
-  showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'));
+  Nav.resetTo('login');
+  showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'), { travels: true });
 }
 
 // Topic links inside posts open the topic in the app.
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
-  openTopic: (topicId, url) => void Nav.push(<TopicScreen topicId={topicId} title="" postNumber={postNumberOf(url)} />),
+  openTopic: (topicId, url) => {
+    const postNumber = postNumberOf(url);
+    void Nav.push('topic', { topicId, title: '', ...(postNumber === undefined ? {} : { postNumber }) });
+  },
 };
 
 const Stack = createNativeStackNavigator();
 
-// The posts of each page share one render engine.
-function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
-  return (
-    <PostRenderHost>
-      <RouteHost {...props} />
-    </PostRenderHost>
-  );
+function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] }): ReactElement {
+  return <RouteHost route={route} render={renderPage} />;
 }
 
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
-  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const [first] = useState(() => (Api.i.apiKey === null ? 'login' : 'home'));
   const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        {routeNames().map((name) => (
+        {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={PageRoute} />
         ))}
       </Stack.Navigator>
@@ -83,6 +79,7 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
+  useDocumentLang();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -103,8 +100,7 @@ let started: Promise<void> | null = null;
 function homeCategory(): number | undefined {
   if (Platform.OS !== 'web') return undefined;
   const home = stackFor(window.location.pathname + window.location.search, true)?.[0];
-  const id = home?.params.categoryId;
-  return typeof id === 'number' ? id : undefined;
+  return home?.name === 'home' ? home.params.categoryId : undefined;
 }
 
 /**
@@ -118,6 +114,7 @@ export function main(): Promise<void> {
     if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
+    Api.i.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
   return started;

@@ -9,12 +9,12 @@
 // Usage: node bench/jump/run.mjs [--runs=N] [--cases=1,3] [--json=FILE]   (needs `npm run build:web` first)
 //   --cases: only those of the cases below (counted from 0).
 /* global document, performance, requestAnimationFrame, window */ // in the browser
-import { arg, launchChromium, median, ms, phone, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { arg, launchChromium, median, ms, msSpread, phone, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum, targets } from '../lib/index.mjs';
 
 const runs = runsArg(3);
 const CHUNK = 20;
-/** What the jump may cost over the plain page: its 100 ms pause and 300 ms scroll, and 200 ms. */
-const OVER_PLAIN_MS = 600;
+/** What the jump may cost over the plain page: its 100 ms pause and 300 ms scroll, and the rest. */
+const OVER_PLAIN_MS = targets.jumpOverPlainMs;
 const TOPIC_PATH = /^\/t\/(?:[^/]+\/)?(\d+)(?:\/|\.json|$)/;
 
 /**
@@ -129,7 +129,6 @@ async function open(browser, forum, session, topic, { plain, delay, post }) {
   return { landed: seen.top, ms: seen.changed - seen.start, requests: asked };
 }
 
-const spread = (xs) => `${ms(median(xs))} (${ms(Math.min(...xs))}–${ms(Math.max(...xs))})`;
 
 async function main() {
   const site = await siteWith('jump', { 'jump.html': shell(PLAIN) });
@@ -164,7 +163,7 @@ async function main() {
       const req = (l) => `${Math.min(...l.map((x) => x.requests))}–${Math.max(...l.map((x) => x.requests))} req`;
       rows.push(row(`${what}: post at the top (target #${c.target}), requests`, `${landed ? `#${c.target}` : app.map((x) => `#${x.landed}`).join(' ')}, ${req(app)}`, req(base), NaN, { target: `#${c.target}`, met: landed }));
       const within = c.delay && c.post === undefined ? { target: `≤ plain + ${OVER_PLAIN_MS} ms`, met: am <= bm + OVER_PLAIN_MS } : {};
-      rows.push(row(`${what}: ${c.post === undefined ? 'tap' : 'navigation'} → at the top`, spread(app.map((x) => x.ms)), spread(base.map((x) => x.ms)), am / bm, within));
+      rows.push(row(`${what}: ${c.post === undefined ? 'tap' : 'navigation'} → at the top`, msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm, within));
     }
   } finally {
     await browser.close();

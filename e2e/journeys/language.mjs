@@ -32,7 +32,12 @@ async function labels(t) {
   return t.page
     .locator('[aria-label]')
     .filter({ visible: true })
-    .evaluateAll((els) => els.filter((e) => !e.closest('[data-testid="postBody"]')).map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) =>
+      els
+        // Posts, and rows named by their topic's title, speak the forum's own words in either language.
+        .filter((e) => !e.closest('[data-testid="postBody"], [data-testid^="topicRow-"], [data-testid^="searchResult-"]'))
+        .map((e) => e.getAttribute('aria-label')),
+    );
 }
 
 function assertLabels(list, en, where) {
@@ -58,7 +63,7 @@ async function checkLanguage(t, en) {
   await until(() => t.tids('topicRow-').count(), 'rows of the latest list');
   for (const s of want.chips) await t.see(s);
   for (const s of other.chips) await t.notSee(s);
-  const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.innerText.split('\n').pop()));
+  const metas = await t.tids('topicRow-').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="topicMeta"]').innerText.trim()));
   for (const m of metas) {
     assert.match(m, want.meta, `meta line "${m}"`);
     const category = m.split(' · ')[0];

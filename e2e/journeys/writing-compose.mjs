@@ -16,7 +16,8 @@ export const journeys = [
       await t.tid('chip-7').click();
       await t.tid('homeCompose').click();
       await t.tid('composeTitle').waitFor();
-      const fill = (id) => t.tid(id).evaluate((e) => getComputedStyle(e).backgroundColor);
+      // The chip is drawn inside its larger touch box.
+      const fill = (id) => t.tid(id).evaluate((e) => getComputedStyle(e.firstElementChild).backgroundColor);
       assert.equal(await fill('composeCat-7'), 'rgb(0, 0, 0)', 'the home category is chosen');
       assert.equal(await fill('composeCat-8'), 'rgb(255, 255, 255)');
       const title = 'Journey topic about routers';

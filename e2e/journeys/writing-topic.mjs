@@ -223,8 +223,8 @@ export const journeys = [
       await t.text('Delete topic').click();
       await t.see('This deletes the whole topic and all replies. Sure?');
       await t.tid('confirmYes').click();
-      await t.see('Topic deleted');
       await t.tid('chip-latest').waitFor();
+      await t.see('Topic deleted'); // the notice goes with the member to the list
       await until(async () => (await t.tid(`topicRow-${ALONE}`).count()) === 0, 'the row is gone');
     },
   },
@@ -311,7 +311,7 @@ export const journeys = [
         await t.see(texts.items[1] + p2.username);
         await t.shot(`menu-${lang}`);
         await t.page.keyboard.press('Escape');
-        await t.tid('sheet-scrim').click({ position: { x: 10, y: 10 } });
+        await until(async () => (await t.tid('postMenu').count()) === 0, 'Escape closed the menu');
       }
     },
   },

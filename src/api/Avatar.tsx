@@ -55,6 +55,8 @@ export function Avatar({ avatarTemplate, username, size, testID = 'avatar' }: Av
         source={{ uri: url }}
         style={{ width: size, height: size }}
         contentFit="cover"
+        // Always drawn beside the member's name: a picture a screen reader passes over (alt="").
+        accessibilityLabel=""
         onLoad={() => setLoadedUrl(url)}
         onError={() => setFailedUrl(url)}
       />

@@ -213,6 +213,25 @@ describe('session check', () => {
     expect(api.apiKey).toBe(demoKey); // the key is alive: the check found it so
   });
 
+  it('a live key\'s check answers with the current user, once for callers that ask while it runs', async () => {
+    signIn();
+    forum.fault({ path: '^/session/current\\.json', delayMs: 100 });
+    const [a, b] = await Promise.all([api.verifyAuth(), api.verifyAuth()]);
+    expect(checks()).toBe(1);
+    expect(a).toBe(b);
+    expect(a).toMatchObject({ username: 'demo', unread_notifications: expect.any(Number) });
+    // A later check asks again.
+    await api.verifyAuth();
+    expect(checks()).toBe(2);
+  });
+
+  it('a check answered with a body that is not JSON answers nothing and keeps the key', async () => {
+    signIn();
+    forum.fault({ path: '^/session/current\\.json', malformed: true });
+    await expect(api.verifyAuth()).resolves.toBeUndefined();
+    expect(api.apiKey).toBe(demoKey);
+  });
+
   it('signed out, a 401 starts no check; a stored client id still goes along alone', async () => {
     api.clientId = CLIENT;
     forum.fault({ path: '^/latest\\.json', status: 401 });
@@ -235,6 +254,21 @@ describe('session check', () => {
     expect([...memoryStore.data.keys()]).toEqual(['client_id']);
     expect(expired).toHaveBeenCalledTimes(1);
     expect(api._verifying).toBe(false);
+  });
+
+  it('the check is announced before the refused request fails, and ends after the hook', async () => {
+    signIn();
+    const order: string[] = [];
+    api.onExpired = () => order.push('expired');
+    api.onCheck = (check) => {
+      order.push('check started');
+      void check.then(() => order.push('check ended'));
+    };
+    forum.fault({ method: 'POST', path: '^/posts\\.json', status: 403 });
+    forum.fault({ path: '^/session/current\\.json', status: 403 });
+    await failure(api.post('/posts.json', { raw: 'x' })).then(() => order.push('request failed'));
+    await settle();
+    expect(order).toEqual(['check started', 'request failed', 'expired', 'check ended']);
   });
 
   it('a dead key is found dead by the real server', async () => {

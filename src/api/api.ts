@@ -1,7 +1,7 @@
 import { store } from '../platform/store';
 import { answerError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
-import { type Json } from './json';
+import { type Json, obj } from './json';
 import { Lang, type LangMode } from './lang';
 import { performLogin } from './login';
 import { seg, site } from './site';
@@ -21,7 +21,11 @@ export class Api {
   clientId: string | null = null;
   username: string | null = null;
   onExpired: (() => void) | null = null;
+  /** Told of each session check as it starts (the messenger holds page notices until it ends). */
+  onCheck: ((check: Promise<unknown>) => void) | null = null;
   _verifying = false;
+  /** The session check while it runs, shared by everyone who asks meanwhile. */
+  private _check: Promise<Json | undefined> | null = null;
 
   async load(): Promise<void> {
     // Read side by side: on the web each read is a decryption.
@@ -70,12 +74,27 @@ export class Api {
     throw answerError(status, text);
   }
 
-  async verifyAuth(): Promise<void> {
-    if (!this.apiKey || this._verifying) return;
-    this._verifying = true;
-    const checked = this.apiKey;
+  /**
+   * Checks the stored key with the server in the background; a dead key is forgotten and the
+   * expiry hook called. Resolves with the member's "current_user" when the server answered with
+   * it (the unread counts ride along), otherwise undefined. A check already running is shared.
+   */
+  verifyAuth(): Promise<Json | undefined> {
+    if (!this.apiKey) return Promise.resolve(undefined);
+    if (!this._check) {
+      this._verifying = true;
+      this._check = this._verify(this.apiKey).finally(() => {
+        this._verifying = false;
+        this._check = null;
+      });
+      this.onCheck?.(this._check);
+    }
+    return this._check;
+  }
+
+  private async _verify(checked: string): Promise<Json | undefined> {
     try {
-      const { status } = await send(site.origin + '/session/current.json', { headers: this._headers });
+      const { status, text } = await send(site.origin + '/session/current.json', { headers: this._headers });
       // Only the key that was checked is forgotten: a sign-in meanwhile keeps its new key.
       if ((status === 401 || status === 403 || status === 404) && this.apiKey === checked) {
         this.apiKey = null;
@@ -83,11 +102,12 @@ export class Api {
         await store.deleteItem('api_key');
         await store.deleteItem('username');
         this.onExpired?.();
+        return undefined;
       }
+      return status < 300 ? obj(obj(JSON.parse(text))?.current_user) : undefined;
     } catch {
-      // A network failure or a 5xx says nothing about the key.
-    } finally {
-      this._verifying = false;
+      // A network failure, a 5xx or a body that is not JSON says nothing about the key.
+      return undefined;
     }
   }
 

@@ -33,30 +33,33 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
       {atts.map((att, i) => (
         <View
           key={att.path + ':' + i}
-          style={[styles.thumb, { width: size, height: size }, i > 0 && styles.gap]}
+          style={[{ width: size, height: size }, i > 0 && styles.gap]}
           testID={att.md === null ? 'attUploading' : 'attDone'}
         >
-          <Image
-            source={{ uri: att.path, width: decode, height: decode }}
-            style={styles.image}
-            contentFit="cover"
-            allowDownscaling
-            recyclingKey={att.path}
-          />
-          {att.md === null ? (
-            <View style={styles.dim}>
-              <Spinner size={18} stroke={2} />
-            </View>
-          ) : null}
+          <View style={styles.thumb}>
+            <Image
+              source={{ uri: att.path, width: decode, height: decode }}
+              style={styles.image}
+              contentFit="cover"
+              allowDownscaling
+              recyclingKey={att.path}
+            />
+            {att.md === null ? (
+              <View style={styles.dim}>
+                <Spinner size={18} stroke={2} />
+              </View>
+            ) : null}
+          </View>
           <Pressable
             testID="attRemove"
             accessibilityRole="button"
             accessibilityLabel={tr('移除图片', 'Remove image')}
-            hitSlop={6}
             onPress={() => onRemove(att)}
-            style={styles.remove}
+            style={styles.removeTouch}
           >
-            <MaterialIcons name="close" size={13} color={colors.white} />
+            <View style={styles.remove}>
+              <MaterialIcons name="close" size={13} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -65,8 +68,9 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
 }
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 8, alignItems: 'flex-start' },
-  thumb: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.fill },
+  // Room at the end for the last remove mark's touch box.
+  row: { paddingTop: 8, paddingRight: 10, alignItems: 'flex-start' },
+  thumb: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.fill },
   gap: { marginLeft: 8 },
   image: { width: '100%', height: '100%' },
   dim: {
@@ -75,10 +79,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remove: {
+  // The mark is drawn 20 round, 4 in from the corner; its 48 square touch box, outside the
+  // thumbnail's clipped corners, reaches over the strip's top margin and the gap to the next one.
+  removeTouch: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: -8,
+    right: -10,
+    width: 48,
+    height: 48,
+    paddingTop: 12,
+    paddingRight: 14,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,7 @@ export function ComposeForm(p: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // The form ends where the keyboard begins, so the field's caret line can be scrolled into view.
   const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
+  const bodyField = useRef<TextInput>(null);
   let content: ReactNode;
   if (p.loading) {
     content = (
@@ -62,9 +63,11 @@ export function ComposeForm(p: Props): ReactElement {
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
                     onPress={() => p.head!.onCat(id)}
-                    style={[styles.chip, on && styles.chipOn]}
+                    style={styles.chipTouch}
                   >
-                    <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+                    <View style={[styles.chip, on && styles.chipOn]}>
+                      <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -76,6 +79,11 @@ export function ComposeForm(p: Props): ReactElement {
               placeholder={tr('标题', 'Title')}
               maxLength={TITLE_MAX}
               style={styles.title}
+              // Enter moves on to the text with the keyboard still up (the web reads blurOnSubmit).
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => bodyField.current?.focus()}
             />
           </>
         ) : null}
@@ -84,6 +92,7 @@ export function ComposeForm(p: Props): ReactElement {
           <Text style={styles.addImageText}>{tr('插入图片', 'Add image')}</Text>
         </Pressable>
         <Field
+          ref={bodyField}
           testID="composeBody"
           value={p.body}
           onChangeText={p.onBody}
@@ -108,9 +117,11 @@ export function ComposeForm(p: Props): ReactElement {
             accessibilityState={{ disabled: p.busy || p.actionDisabled, busy: p.busy }}
             disabled={p.busy || p.actionDisabled}
             onPress={p.onAction}
-            style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}
+            style={styles.pillTouch}
           >
-            {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+            <View style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}>
+              {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+            </View>
           </Pressable>
         }
       />
@@ -119,7 +130,7 @@ export function ComposeForm(p: Props): ReactElement {
   );
 }
 
-type FieldProps = React.ComponentProps<typeof TextInput>;
+type FieldProps = React.ComponentPropsWithRef<typeof TextInput>;
 
 /** A text field with a light grey rounded outline that turns black while it has the focus. */
 function Field({ style, ...rest }: FieldProps): ReactElement {
@@ -139,13 +150,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
+  // (into the gap between rows, which the neighbouring rows share).
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },
+  chipTouch: { paddingVertical: 9, marginRight: 8, marginBottom: -10 },
   chip: {
-    height: 30,
+    minHeight: 30,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginRight: 8,
-    marginBottom: 8,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: colors.chipBorder,
@@ -167,12 +179,12 @@ const styles = StyleSheet.create({
   fieldOn: { borderColor: colors.black },
   title: { fontWeight: '600' },
   body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
-  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12 },
+  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12, minHeight: 48, marginVertical: -2 },
   addImageText: { marginLeft: 6, fontSize: 14, color: colors.text },
+  pillTouch: { marginRight: 12, minHeight: 48, justifyContent: 'center' },
   pill: {
-    marginRight: 12,
     minWidth: 64,
-    height: 34,
+    minHeight: 34,
     paddingHorizontal: 16,
     borderRadius: 17,
     backgroundColor: colors.black,

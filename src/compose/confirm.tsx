@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { tr } from '../api/lang';
 import { showDialog } from '../ui/overlays';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 
 type Props = { text: string; no: string; yes: string; close: (v: boolean) => void };
 
@@ -13,10 +14,10 @@ function ConfirmDialog({ text, no, yes, close }: Props): ReactElement {
     <View testID="confirmDialog" style={styles.box}>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>
-        <Button testID="confirmNo" mode="text" textColor={colors.muted} onPress={() => close(false)}>
+        <Button {...textButtonTouch} testID="confirmNo" mode="text" textColor={colors.muted} onPress={() => close(false)}>
           {no}
         </Button>
-        <Button testID="confirmYes" mode="text" textColor={colors.red} onPress={() => close(true)}>
+        <Button {...textButtonTouch} testID="confirmYes" mode="text" textColor={colors.red} onPress={() => close(true)}>
           {yes}
         </Button>
       </View>

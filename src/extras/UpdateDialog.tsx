@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { tr } from '../api/api';
 import { showDialog } from '../ui/overlays';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 import { _snack } from './snack';
 import { type UpdateChoice, type UpdateContext, type UpdateInfo } from './Updater';
 
@@ -22,13 +23,13 @@ function UpdateDialog({ info, close }: { info: UpdateInfo; close: (c: UpdateChoi
         {tr(`当前版本 ${current}。下载后直接覆盖安装，登录状态保留。`, `You have ${current}. Install over it; you stay logged in.`)}
       </Text>
       <View style={styles.actions}>
-        <Button testID="updateSkip" textColor={colors.grey} onPress={() => close('skip')}>
+        <Button {...textButtonTouch} testID="updateSkip" textColor={colors.grey} onPress={() => close('skip')}>
           {tr('跳过此版本', 'Skip')}
         </Button>
-        <Button testID="updateLater" textColor={colors.grey} onPress={() => close('later')}>
+        <Button {...textButtonTouch} testID="updateLater" textColor={colors.grey} onPress={() => close('later')}>
           {tr('以后再说', 'Later')}
         </Button>
-        <Button testID="updateGo" textColor={colors.text} labelStyle={styles.go} onPress={() => close('go')}>
+        <Button {...textButtonTouch} testID="updateGo" textColor={colors.text} labelStyle={styles.go} onPress={() => close('go')}>
           {tr('下载更新', 'Download')}
         </Button>
       </View>

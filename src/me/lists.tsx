@@ -5,9 +5,12 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
-import { TopicScreen } from '../screens/topic/TopicScreen';
+import { seg } from '../api/site';
+import { useEmojify } from '../emoji/useEmojify';
+import { TopicList } from '../screens/TopicList';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
+import { _ListPage } from './ListPage';
 import { _Loader } from './Loader';
 import {
   bookmarkRow,
@@ -26,14 +29,32 @@ import {
   type RowData,
 } from './rows';
 
-/** A row that opens its topic when it has one; without a topic it does nothing on tap. */
-export function _row({ title, subtitle, topicId, postNumber, bold }: RowData, testID: string): ReactElement {
-  const open =
-    topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} postNumber={postNumber} />);
+/**
+ * A row that opens its topic when it has one, at the post it is about when it names one past
+ * the first; without a topic it does nothing on tap.
+ */
+export function _row(data: RowData, testID: string): ReactElement {
+  return <Row {...data} testID={testID} />;
+}
+
+function Row({ title: raw, subtitle: rawSubtitle, topicId, postNumber, bold, testID }: RowData & { testID: string }): ReactElement {
+  const emojify = useEmojify();
+  const title = emojify(raw);
+  const subtitle = emojify(rawSubtitle);
+  const at = postNumber !== undefined && postNumber > 1 ? { postNumber } : {};
+  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title: raw, ...at });
   return (
-    <TouchableRipple testID={testID} onPress={open} disabled={open === undefined} style={styles.row}>
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole={open === undefined ? undefined : 'button'}
+      accessibilityLabel={subtitle === '' ? title : `${title}${tr('，', ', ')}${subtitle}`}
+      onPress={open}
+      disabled={open === undefined}
+      style={styles.row}
+    >
       <View>
-        <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
+        {/* A trailing space keeps the lines apart as words in the visible text the name must match. */}
+        <Text style={[styles.title, bold && styles.bold]}>{`${title} `}</Text>
         {subtitle !== '' ? (
           <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
             {subtitle}
@@ -83,6 +104,24 @@ export function BookmarksScreen({ username }: { username: string }): ReactElemen
       extract={extractBookmarks}
       keyOf={idKey}
       rowBuilder={(b, i) => _row(bookmarkRow(b), `bookmark-${int(b.id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+export function MyTopicsScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的发帖', 'My topics')}
+      list={<TopicList path={`/topics/created-by/${seg(username)}.json`} topButtonInset={20} />}
+    />
+  );
+}
+
+export function MessagesScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的消息', 'Messages')}
+      list={<TopicList path={`/topics/private-messages/${seg(username)}.json`} topButtonInset={20} />}
     />
   );
 }

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../api/lang';
+import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
+import { ClosesOnEscape } from '../ui/overlays';
 import { colors } from '../ui/theme';
 import { ZoomView } from './ZoomView';
 
@@ -15,8 +17,14 @@ const MAX_SCALE = 5;
 export function _ImageViewer({ url }: { url: string }): ReactElement {
   return (
     <View style={styles.page} testID="imageViewer">
+      <ClosesOnEscape />
       <Appbar.Header style={styles.bar} mode="small" elevated={false}>
-        <Appbar.BackAction color={colors.white} onPress={() => Nav.pop()} accessibilityLabel={tr('返回', 'Back')} />
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={() => Nav.pop()}
+          accessibilityLabel={tr('返回', 'Back')}
+          style={appBarButton}
+        />
       </Appbar.Header>
       <ZoomView minScale={MIN_SCALE} maxScale={MAX_SCALE} testID="imageZoom">
         <Image testID="viewerImage" source={{ uri: url }} style={styles.image} contentFit="contain" />

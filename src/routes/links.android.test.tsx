@@ -15,8 +15,8 @@ test.each([
   const linking = appLinking();
   const state = linking.getStateFromPath!(path, undefined);
   expect(state?.routes.map((r) => [r.name, r.params ?? {}])).toEqual([
-    ['Home', {}],
-    ['Topic', params],
+    ['home', {}],
+    ['topic', params],
   ]);
   expect(linking.getPathFromState!(state as never, undefined)).toBe(address);
 });

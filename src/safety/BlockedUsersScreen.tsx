@@ -7,6 +7,7 @@ import { Lang, tr } from '../api/api';
 import { _snack } from '../extras/snack';
 import { AppBar } from '../ui/AppBar';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
 
@@ -34,7 +35,7 @@ export function BlockedUsersScreen(): ReactElement {
               <Text style={styles.name} numberOfLines={1}>
                 @{item}
               </Text>
-              <Button testID={`unblock-${item}`} mode="text" onPress={() => void s._unblock(item)}>
+              <Button testID={`unblock-${item}`} mode="text" {...textButtonTouch} onPress={() => void s._unblock(item)}>
                 {Lang.en ? 'Unblock' : '解除'}
               </Button>
             </View>

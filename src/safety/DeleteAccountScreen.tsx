@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { site } from '../api/site';
-import { PageBar } from '../me/PageBar';
+import { AppBar } from '../ui/AppBar';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
-import { resetToLogin } from '../ui/loginPage';
+import { Nav } from '../ui/nav';
 import { showDialog } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';
 import { _DeleteAccountScreenState, type DeleteAccountUi } from './DeleteAccountScreenState';
 import { openWeb } from './openWeb';
@@ -23,14 +24,14 @@ const ui: DeleteAccountUi = {
       <View testID="deletedDialog">
         <Text style={styles.dialogText}>{tr('账号已注销。', 'Your account has been deleted.')}</Text>
         <View style={styles.dialogActions}>
-          <Button testID="deletedOk" onPress={() => close()}>
+          <Button {...textButtonTouch} testID="deletedOk" onPress={() => close()}>
             {tr('好', 'OK')}
           </Button>
         </View>
       </View>
     ));
   },
-  toLogin: resetToLogin,
+  toLogin: () => Nav.resetTo('login'),
 };
 
 /** Deletes the member's own account after they typed their user name. */
@@ -41,7 +42,7 @@ export function DeleteAccountScreen(): ReactElement {
   const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
   return (
     <View style={styles.page}>
-      <PageBar title={tr('注销账号', 'Delete account')} />
+      <AppBar back title={tr('注销账号', 'Delete account')} />
       <ScrollView
         testID="deleteScroll"
         style={[styles.fill, { marginBottom: cover }]}
@@ -88,7 +89,8 @@ export function DeleteAccountScreen(): ReactElement {
           testID="deleteInfo"
           mode="text"
           textColor={colors.grey}
-          style={styles.info}
+          style={[textButtonTouch.style, styles.info]}
+          contentStyle={textButtonTouch.contentStyle}
           onPress={() => void openWeb(`${site.origin}/t/topic/193`)}
         >
           {tr('注销说明（网页）', 'Deletion info (web)')}
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   prompt: { marginTop: 20, fontSize: 12, color: colors.grey },
   field: {
     marginTop: 8,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: colors.chipBorder,
     borderRadius: 6,
@@ -115,16 +117,16 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   button: {
-    marginTop: 18,
-    height: 46,
-    borderRadius: 23,
+    marginTop: 17,
+    minHeight: 48,
+    borderRadius: 24,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: colors.text },
-  info: { marginTop: 12, alignSelf: 'flex-start' },
+  info: { marginTop: 8, alignSelf: 'flex-start' },
   dialogText: { fontSize: 15, lineHeight: 22, color: colors.text },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -34,7 +34,7 @@ test.each([
   await act(async () => {
     done = blockUser('Zed');
   });
-  await fireEvent.press(await screen.findByTestId(testID));
+  await fireEvent.press(await screen.findByTestId(testID, { includeHiddenElements: true }));
   await expect(done).resolves.toBe(false);
   expect(Blocks.users.size).toBe(0);
   expect(memoryStore.data.has('blocked_users')).toBe(false);

@@ -6,6 +6,7 @@ import { tr } from '../api/api';
 import { _snack } from '../extras/snack';
 import { showDialog, showSheet } from '../ui/overlays';
 import { colors } from '../ui/theme';
+import { textButtonTouch } from '../ui/touch';
 import { type ReportContext, reportReasons } from './reportPost';
 
 function ReasonSheet({ close }: { close: (id: number) => void }): ReactElement {
@@ -38,10 +39,10 @@ function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement
         style={styles.field}
       />
       <View style={styles.actions}>
-        <Button testID="reportCancel" mode="text" textColor={colors.muted} onPress={() => close(undefined)}>
+        <Button {...textButtonTouch} testID="reportCancel" mode="text" textColor={colors.muted} onPress={() => close(undefined)}>
           {tr('取消', 'Cancel')}
         </Button>
-        <Button testID="reportSend" mode="text" textColor={colors.black} onPress={() => close(text)}>
+        <Button {...textButtonTouch} testID="reportSend" mode="text" textColor={colors.black} onPress={() => close(text)}>
           {tr('提交', 'Send')}
         </Button>
       </View>

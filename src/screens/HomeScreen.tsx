@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider, Tooltip } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
-import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
-import { MeScreen } from '../me/MeScreen';
-import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
-import { Nav, useSetRouteParams } from '../ui/nav';
+import { AppBarAction } from '../ui/AppBarAction';
+import { isReplaced, Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -37,9 +35,14 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
   const state = useScreenState(() => {
     const home: _HomeScreenState = new _HomeScreenState(
       {
-        openSearch: () => Nav.push(<SearchScreen />),
-        openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
+        openSearch: () => Nav.push('search'),
+        openCompose: async (category, topicClosed) => {
+          const result = await Nav.push('newTopic', category === null ? {} : { category });
+          // On success the new topic's page took the composer's place.
+          if (isReplaced(result)) void result.replacedBy.then(topicClosed);
+        },
         autoUpdateCheck: () => void Updater.check(updateContext(home)),
+        openMe: () => Nav.push('me'),
       },
       categoryId ?? null,
     );
@@ -55,10 +58,16 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // The same element while its key holds: a redraw of the bar (the Me dot) leaves the list alone.
+  const listKey = state._listKey;
+  const list = useMemo(() => <TopicList key={listKey} categoryId={cat ?? undefined} topButtonInset={20} />, [listKey, cat]);
+
   const searchLabel = tr('搜索', 'Search');
+  const category = cat === null ? undefined : kCategories().get(cat);
   return (
     <View style={styles.page}>
       <AppBar
+        pageTitle={category ?? ''}
         title={
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -67,31 +76,19 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         }
         actions={
           <>
-            <Tooltip title={searchLabel}>
-              <Appbar.Action
-                testID="homeSearch"
-                accessibilityLabel={searchLabel}
-                icon={SearchIcon}
-                color={colors.black}
-                onPress={() => state._openSearch()}
+            <AppBarAction testID="homeSearch" label={searchLabel} icon={SearchIcon} onPress={() => state._openSearch()} />
+            <AppBarAction testID="homeCompose" label={tr('发帖', 'New topic')} icon={ComposeIcon} onPress={() => void state._compose()} />
+            <View>
+              <AppBarAction
+                testID="homeMe"
+                label={state._unread ? tr('我的，有未读通知', 'Me, unread notifications') : tr('我的', 'Me')}
+                tooltip={false}
+                icon={PersonIcon}
+                onPress={() => void state._openMe()}
               />
-            </Tooltip>
-            <Tooltip title={tr('发帖', 'New topic')}>
-              <Appbar.Action
-                testID="homeCompose"
-                accessibilityLabel={tr('发帖', 'New topic')}
-                icon={ComposeIcon}
-                color={colors.black}
-                onPress={() => void state._compose()}
-              />
-            </Tooltip>
-            <Appbar.Action
-              testID="homeMe"
-              accessibilityLabel={tr('我的', 'Me')}
-              icon={PersonIcon}
-              color={colors.black}
-              onPress={() => void Nav.push(<MeScreen />)}
-            />
+              {/* Over the button, not in its icon: a new icon would cross-fade and turn. */}
+              {state._unread ? <View testID="homeMeDot" pointerEvents="none" style={styles.dot} /> : null}
+            </View>
           </>
         }
       />
@@ -108,7 +105,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
       </ScrollView>
       <Divider bold />
       <View style={styles.fill}>
-        <TopicList key={state._listKey} categoryId={state._cat ?? undefined} topButtonInset={20} />
+        {list}
       </View>
     </View>
   );
@@ -122,9 +119,11 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => state._select(id)}
-      style={[styles.chip, selected && styles.chipOn]}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipOn]}>
+        <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -134,14 +133,15 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 26, height: 26, marginRight: 8 },
   name: { fontSize: 19, fontWeight: '700', color: colors.black },
-  strip: { height: 40, flexGrow: 0 },
+  // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
+  // below, so the strip is drawn over both.
+  strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
   stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  chipTouch: { paddingVertical: 10, marginHorizontal: 4 },
   chip: {
-    height: 28,
+    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginHorizontal: 4,
-    marginVertical: 6,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.chipBorder,
@@ -151,4 +151,17 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.white },
   fill: { flex: 1 },
+  // At the top right of the 24-point person icon, which sits 14 points inside the action.
+  dot: {
+    position: 'absolute',
+    top: 13,
+    right: 13,
+    pointerEvents: 'none',
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    backgroundColor: colors.red,
+  },
 });

@@ -53,3 +53,38 @@ test('a page already closed starts no update check', () => {
   s._afterFirstFrame();
   expect(check).not.toHaveBeenCalled();
 });
+
+describe('the Me button dot', () => {
+  const signIn = (username: string) => {
+    const k = forum.key(username);
+    Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username });
+  };
+  /** A home page whose Me page, when opened, runs `whileOpen` before it is closed. */
+  const homeWithMe = (whileOpen: () => Promise<unknown> = async () => {}) => {
+    const s = new _HomeScreenState({ openSearch: async () => {}, openMe: whileOpen });
+    s.initState();
+    return s;
+  };
+
+  it.each([
+    ['demo', true],
+    ['alice_wang', false],
+  ])('after the first frame, %s gets the dot: %s', async (user, dot) => {
+    signIn(user);
+    const s = homeWithMe();
+    await s._checkUnread();
+    expect(s._unread).toBe(dot);
+  });
+
+  it('goes once the member has read them in Me; a failed check keeps it as it was', async () => {
+    signIn('demo');
+    const s = homeWithMe(() => Api.i.put('/notifications/mark-read.json'));
+    await s._checkUnread();
+    expect(s._unread).toBe(true);
+    forum.fault({ path: '^/session/current\\.json', status: 502 });
+    await s._openMe();
+    expect(s._unread).toBe(true);
+    await s._openMe();
+    expect(s._unread).toBe(false);
+  });
+});

@@ -1,23 +1,27 @@
 import { type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
+import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
-import { HomeScreen } from './HomeScreen';
 import { _LoginScreenState } from './LoginScreenState';
 
 /** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {
   // A forum link opened while signed out opens above home once the member is in.
   const s = useScreenState(
-    () => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />, ...Nav.takeDeferred()) }),
+    () => new _LoginScreenState({ goHome: () => void Nav.replace('home', {}, ...Nav.takeDeferred()) }),
   );
+  // A snack bar (the session-expired notice) floats above the button and the terms links.
+  const onBottomLayout = useBottomBar(useSafeAreaInsets().bottom);
+  usePageTitle(tr('登录 / 注册', 'Log in / Sign up'));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />
@@ -27,55 +31,59 @@ export function LoginScreen(): ReactElement {
       </View>
       <Text style={styles.tagline}>{tr('Tovrin · 技术社区', 'AI, VPS & networking community')}</Text>
       <View style={styles.below} />
-      <Pressable
-        testID="loginButton"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: s._busy, busy: s._busy }}
-        disabled={s._busy}
-        onPress={() => void s._login()}
-        style={styles.button}
-      >
-        {s._busy ? (
-          <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
-        ) : (
-          <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
-        )}
-      </Pressable>
-      <Text style={styles.hint}>
-        {tr('支持 Google、GitHub、邮箱，在浏览器中完成授权', 'Google, GitHub or email, authorized in your browser')}
-      </Text>
-      <View style={styles.terms}>
-        <TermsLine />
-      </View>
-      {s._error !== null && (
-        <Text testID="loginError" style={styles.error}>
-          {s._error}
+      <View onLayout={onBottomLayout}>
+        <Pressable
+          testID="loginButton"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s._busy, busy: s._busy }}
+          disabled={s._busy}
+          onPress={() => void s._login()}
+          style={styles.button}
+        >
+          {s._busy ? (
+            <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
+          ) : (
+            <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
+          )}
+        </Pressable>
+        <Text style={styles.hint}>
+          {tr('支持 Google、GitHub、邮箱，在浏览器中完成授权', 'Google, GitHub or email, authorized in your browser')}
         </Text>
-      )}
-      <View style={styles.bottom} />
+        <View style={styles.terms}>
+          <TermsLine />
+        </View>
+        {s._error !== null && (
+          <Text testID="loginError" style={styles.error}>
+            {s._error}
+          </Text>
+        )}
+        <View style={styles.bottom} />
+      </View>
     </SafeAreaView>
   );
 }
 
+// A link inside running text cannot take padding: each piece is its own box, so that a link's
+// touch box can be 48 high (reaching over the lines around it) while it is drawn as text.
 function Link({ text, path }: { text: string; path: string }): ReactElement {
   return (
-    <Text accessibilityRole="link" style={styles.link} onPress={() => void openWeb(site.origin + path)}>
-      {text}
-    </Text>
+    <Pressable accessibilityRole="link" onPress={() => void openWeb(site.origin + path)} style={styles.linkTouch}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
   );
 }
 
-/** The line of links to the site's terms, privacy policy and guidelines. */
+/** The line of links to the site's terms, privacy policy and guidelines; it wraps between pieces. */
 export function TermsLine(): ReactElement {
   return (
-    <Text style={styles.termsText}>
-      {tr('登录即表示同意', 'By logging in you agree to the ')}
+    <View style={styles.termsLine} testID="termsLine">
+      <Text style={styles.termsText}>{tr('登录即表示同意', 'By logging in you agree to the ')}</Text>
       <Link text={tr('《服务条款》', 'Terms')} path="/tos" />
-      {tr('、', ', ')}
+      <Text style={styles.termsText}>{tr('、', ', ')}</Text>
       <Link text={tr('《隐私政策》', 'Privacy Policy')} path="/privacy" />
-      {tr('和', ' and ')}
+      <Text style={styles.termsText}>{tr('和', ' and ')}</Text>
       <Link text={tr('《社区准则》', 'Guidelines')} path="/guidelines" />
-    </Text>
+    </View>
   );
 }
 
@@ -92,7 +100,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: colors.black },
   tagline: { marginTop: 10, fontSize: 15, color: colors.grey },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 10,
     backgroundColor: colors.black,
     alignItems: 'center',
@@ -102,7 +110,10 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: colors.white },
   hint: { marginTop: 12, fontSize: 12, color: colors.grey, textAlign: 'center' },
   terms: { marginTop: 8 },
-  termsText: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  termsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  termsText: { fontSize: 12, color: colors.grey },
+  // Drawn as its text; the touch box is 48 high and 10 wider on each side, above its neighbours.
+  linkTouch: { minHeight: 48, marginVertical: -17, paddingHorizontal: 10, marginHorizontal: -10, justifyContent: 'center', zIndex: 1 },
   link: { fontSize: 12, color: colors.text, textDecorationLine: 'underline' },
   error: { marginTop: 12, fontSize: 13, color: colors.red, textAlign: 'center' },
   bottom: { height: 40 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/lang';
@@ -27,27 +27,34 @@ export function ScrollTopButton({ controller, inset }: { controller: ScrollContr
   return (
     <Animated.View
       pointerEvents={state._show ? 'auto' : 'none'}
-      style={[styles.box, { right: inset + insets.right, bottom: inset + insets.bottom, opacity }]}
+      style={[styles.box, { right: inset + insets.right - REACH, bottom: inset + insets.bottom - REACH, opacity }]}
     >
       <Pressable
         testID="scrollTop"
         accessibilityRole="button"
         accessibilityLabel={tr('回到顶部', 'Back to top')}
         onPress={() => state._toTop()}
-        style={styles.circle}
+        style={styles.touch}
       >
-        <MaterialIcons name="keyboard-arrow-up" size={20} color={colors.dim} />
+        <View style={styles.circle}>
+          <MaterialIcons name="keyboard-arrow-up" size={20} color={colors.dim} />
+        </View>
       </Pressable>
     </Animated.View>
   );
 }
 
+const CIRCLE = 34;
+/** The touch box is 48 square around the drawn circle. */
+const REACH = (48 - CIRCLE) / 2;
+
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
+  touch: { padding: REACH },
   circle: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: colors.glass,
     borderWidth: 0.8,
     borderColor: colors.outline,

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
@@ -22,8 +23,7 @@ import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
-import { TopicScreen } from './topic/TopicScreen';
-import { _TopicListState, type TopicListArgs, topicMeta } from './TopicListState';
+import { _TopicListState, type TopicListArgs, topicMeta, topicRowLabel } from './TopicListState';
 
 export { _TopicListState } from './TopicListState';
 
@@ -39,7 +39,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
     () =>
       new _TopicListState(
         { categoryId, path },
-        { openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) },
+        { openTopic: (topicId, title) => Nav.push('topic', { topicId, title }) },
       ),
   );
   // With the rows up, the next thing a member does is open a topic: the post renderer is fetched
@@ -88,18 +88,30 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 // Not memoized: the read marks change while the entry stays the same.
 function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): ReactElement {
   const read = ReadState.info(entry);
+  const emojify = useEmojify();
   return (
-    <TouchableRipple testID={`topicRow-${String(entry.id)}`} onPress={onPress} style={styles.row}>
-      <View>
-        <View style={styles.titleLine}>
-          <Text style={[styles.title, read.allRead && styles.titleRead]}>{str(entry.title) ?? ''}</Text>
-          {read.unread > 0 || read.isNew ? (
-            <View style={styles.badge}>
-              <UnreadBadge count={read.unread} isNew={read.isNew} />
-            </View>
-          ) : null}
+    <TouchableRipple
+      testID={`topicRow-${String(entry.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={emojify(topicRowLabel(entry, read))}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {/*
+        The badge comes after the texts, as the spoken name has it ("…, 4 unread"), drawn at the
+        title's end. Each text ends in a space: read as plain text (the web's visible text, which
+        must match the name) the lines stay separate words.
+      */}
+      <View style={styles.line}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, read.allRead && styles.titleRead]}>{`${emojify(str(entry.title) ?? '')} `}</Text>
+          <Text style={styles.meta} testID="topicMeta">{`${topicMeta(entry)} `}</Text>
         </View>
-        <Text style={styles.meta}>{topicMeta(entry)}</Text>
+        {read.unread > 0 || read.isNew ? (
+          <View style={styles.badge}>
+            <UnreadBadge count={read.unread} isNew={read.isNew} />
+          </View>
+        ) : null}
       </View>
     </TouchableRipple>
   );
@@ -108,8 +120,9 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: 15, fontWeight: '500', lineHeight: 15 * 1.35, color: colors.black },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '500', lineHeight: 15 * 1.35, color: colors.black },
   titleRead: { color: colors.dim },
   badge: { marginLeft: 8, marginTop: 4 },
   meta: { marginTop: 4, fontSize: 12, color: colors.grey },

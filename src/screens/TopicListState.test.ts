@@ -5,7 +5,7 @@ import { Blocks } from '../safety/Blocks';
 import { until, withDemoForum } from '../testing/demoForum';
 import { ScrollController } from '../ui/ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
-import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta } from './TopicListState';
+import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta, topicRowLabel } from './TopicListState';
 
 const forum = withDemoForum();
 
@@ -288,4 +288,15 @@ test('the meta line ages the last bump, else the last post', () => {
   Lang.mode = 'zh';
   expect(topicMeta({ category_id: 7, posts_count: 3, bumped_at: hour })).toBe('VPS 与网络 · 2 回复 · 1 小时');
   expect(topicMeta({ posts_count: 2, bumped_at: hour })).toBe('1 回复 · 1 小时');
+});
+
+test('a row reads as its title, then the meta line, then its unread mark', () => {
+  const hour = new Date(Date.now() - 3_600_000 - 5000).toISOString();
+  const entry = { title: 'Peak hours', category_id: 7, posts_count: 3, bumped_at: hour };
+  const none = { unread: 0, isNew: false };
+  expect(topicRowLabel(entry, none)).toBe('Peak hours, VPS & Networking, 2 replies, 1h');
+  expect(topicRowLabel(entry, { unread: 4, isNew: false })).toBe('Peak hours, VPS & Networking, 2 replies, 1h, 4 unread');
+  expect(topicRowLabel({ posts_count: 1 }, { unread: 0, isNew: true })).toBe('0 replies, new');
+  Lang.mode = 'zh';
+  expect(topicRowLabel(entry, { unread: 4, isNew: false })).toBe('Peak hours，VPS 与网络，2 回复，1 小时，4 条未读');
 });

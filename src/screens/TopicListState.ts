@@ -34,15 +34,27 @@ export function firstPagePath({ categoryId, path }: TopicListArgs): string {
   return `/c/${categoryId}/l/latest.json`;
 }
 
-/** The meta line: category (when known), reply count ("1 reply" in the singular), age of the last bump. */
-export function topicMeta(entry: Json): string {
+function metaParts(entry: Json): string[] {
   const parts: string[] = [];
   const category = kCategories().get(int(entry.category_id) ?? NaN);
   if (category !== undefined) parts.push(category);
   const replies = (int(entry.posts_count) ?? 1) - 1;
   parts.push(`${replies}${tr(' 回复', replies === 1 ? ' reply' : ' replies')}`);
   parts.push(ago(str(entry.bumped_at) ?? str(entry.last_posted_at) ?? null));
-  return parts.join(' · ');
+  return parts;
+}
+
+/** The meta line: category (when known), reply count ("1 reply" in the singular), age of the last bump. */
+export function topicMeta(entry: Json): string {
+  return metaParts(entry).join(' · ');
+}
+
+/** What a screen reader says for a row: the title, the meta line's parts, then the unread mark. */
+export function topicRowLabel(entry: Json, read: { unread: number; isNew: boolean }): string {
+  const parts = [str(entry.title) ?? '', ...metaParts(entry)];
+  if (read.unread > 0) parts.push(tr(`${read.unread} 条未读`, `${read.unread} unread`));
+  else if (read.isNew) parts.push(tr('新帖', 'new'));
+  return parts.filter((p) => p !== '').join(tr('，', ', '));
 }
 
 /** An answer must hold "topic_list"."topics" as a list to count as a page. */

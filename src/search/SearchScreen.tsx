@@ -17,8 +17,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { _Footer } from '../screens/Footer';
-import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav, useSetRouteParams } from '../ui/nav';
@@ -31,7 +31,7 @@ export { _SearchScreenState, _unescape } from './SearchScreenState';
 /** Full-text search: results as the member types, paged in while scrolling. */
 export function SearchScreen({ q }: { q?: string }): ReactElement {
   const state = useScreenState(
-    () => new _SearchScreenState({ openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) }),
+    () => new _SearchScreenState({ openTopic: (topicId, title) => Nav.push('topic', { topicId, title }) }),
   );
 
   // The page's address carries the query: a reload or a shared address searches it again.
@@ -77,7 +77,7 @@ export function SearchScreen({ q }: { q?: string }): ReactElement {
   const clearLabel = tr('清除', 'Clear');
   return (
     <View style={styles.page}>
-      <AppBar back>
+      <AppBar back pageTitle={tr('搜索', 'Search')}>
         <View style={styles.box}>
           <MaterialIcons name="search" size={20} color={colors.grey} style={styles.magnifier} />
           <TextInput
@@ -98,7 +98,6 @@ export function SearchScreen({ q }: { q?: string }): ReactElement {
             testID="searchClear"
             accessibilityRole="button"
             accessibilityLabel={clearLabel}
-            hitSlop={8}
             onPress={() => state._clear()}
             style={styles.clear}
           >
@@ -120,13 +119,24 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   if (category !== undefined) meta.push(category);
   meta.push(str(post.username) ?? '');
   meta.push(ago(str(post.created_at) ?? null));
+  const emojify = useEmojify();
+  const title = emojify(_unescape(rawTitle(entry)));
+  const excerpt = emojify(_unescape(blurb));
+  const label = [title, excerpt, ...meta].filter((p) => p !== '').join(tr('，', ', '));
   return (
-    <TouchableRipple testID={`searchResult-${index}`} onPress={onPress} style={styles.row}>
+    <TouchableRipple
+      testID={`searchResult-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View>
-        <Text style={styles.title}>{_unescape(rawTitle(entry))}</Text>
+        {/* Trailing spaces keep the lines apart as words in the visible text the name must match. */}
+        <Text style={styles.title}>{`${title} `}</Text>
         {blurb !== '' ? (
           <Text style={styles.blurb} numberOfLines={2} ellipsizeMode="tail">
-            {_unescape(blurb)}
+            {`${excerpt} `}
           </Text>
         ) : null}
         <Text style={styles.meta}>{meta.join(' · ')}</Text>
@@ -146,7 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   box: {
     flex: 1,
-    height: 38,
+    minHeight: 38,
     // 16 from the screen's edge: the bar's own edge space counts in.
     marginRight: 16 - APP_BAR_EDGE,
     borderRadius: 19,
@@ -155,8 +165,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   magnifier: { marginLeft: 12, marginRight: 6 },
-  input: { flex: 1, height: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0 },
-  clear: { paddingHorizontal: 10, height: 38, justifyContent: 'center' },
+  input: { flex: 1, minHeight: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0 },
+  // The mark sits 19 from the box's end as drawn; its 48 square touch box reaches 5 past the box.
+  clear: { width: 48, minHeight: 48, marginVertical: -5, marginRight: -5, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 15, fontWeight: '600', lineHeight: 21, color: colors.black },
   blurb: { marginTop: 4, fontSize: 13, lineHeight: 19, color: colors.grey },

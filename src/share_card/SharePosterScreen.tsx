@@ -8,7 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../api/api';
 import { site } from '../api/site';
 import { _snack } from '../extras/snack';
+import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
+import { useClosesOnEscape } from '../ui/overlays';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -71,12 +74,14 @@ function _card({ title, link, excerpt, author, category }: PosterArgs): ReactEle
 
 /** A topic as a poster card, shared as a PNG image. */
 export function SharePosterScreen(props: PosterArgs): ReactElement {
+  useClosesOnEscape();
   const card = useRef<View>(null);
   const s = useScreenState(() => new _SharePosterScreenState(props, card, { snack: _snack }));
   // The captured box gets whole layout pixels, so the image is exactly three times its size. The
   // web reports a layout rounded to whole pixels, so one more pixel of height keeps all the card in.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const closeLabel = tr('关闭', 'Close');
+  usePageTitle(tr('分享图片', 'Share image'));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
@@ -86,6 +91,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           accessibilityLabel={closeLabel}
           color={colors.black}
           onPress={() => Nav.pop()}
+          style={appBarButton}
         />
         <Appbar.Content title={tr('分享图片', 'Share image')} titleStyle={appBarTitle} />
       </Appbar.Header>
@@ -154,10 +160,10 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center' },
   scan: { fontSize: 13, fontWeight: '600', color: colors.text },
   grey: { marginTop: 3, fontSize: 12, color: colors.grey },
-  actions: { paddingHorizontal: 28, paddingTop: 8, paddingBottom: 16 },
+  actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
   button: {
-    height: 46,
-    borderRadius: 23,
+    minHeight: 48,
+    borderRadius: 24,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

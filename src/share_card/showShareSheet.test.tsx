@@ -38,7 +38,7 @@ test('"Share link" hands over exactly the title, a newline and the link', async 
 
 test('a tap outside, or a screen closed meanwhile, shares nothing', async () => {
   const { done } = await sheet();
-  await fireEvent.press(screen.getByTestId('sheet-scrim'));
+  await fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
   await done;
   const open = { mounted: true };
   const again = await sheet(open);

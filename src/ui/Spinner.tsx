@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { tr } from '../api/lang';
 import { colors } from './theme';
 
 type Props = { size?: number; stroke?: number; color?: string; style?: StyleProp<ViewStyle>; testID?: string };
@@ -25,6 +26,7 @@ export function Spinner({ size = 24, stroke = 2, color = colors.black, style, te
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={tr('加载中', 'Loading')}
       style={[
         styles.ring,
         {

@@ -12,6 +12,7 @@ import { TopicScreen } from '../screens/topic/TopicScreen';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
 import { renderWithProviders } from '../testing/render';
 import { showSnack } from './messenger';
+import { closeAllOverlays } from './overlays';
 
 // FlashList measures nothing under Jest; its own test setup gives every item a fixed size.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await keyboard(0);
+  await act(async () => closeAllOverlays());
   jest.restoreAllMocks();
 });
 
@@ -118,5 +120,5 @@ test('a snack bar shown while the keyboard is up floats on top of it', async () 
   };
   expect(wrapper()).toMatchObject({ bottom: 0, paddingBottom: 48 });
   await keyboard(300);
-  expect(wrapper()).toMatchObject({ bottom: 300, paddingBottom: 48 });
+  expect(wrapper()).toMatchObject({ paddingBottom: 348 });
 });

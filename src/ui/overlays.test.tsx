@@ -73,7 +73,9 @@ test('an answer, a tap outside and closing everything each settle their overlay 
   await act(async () => {
     outside = showSheet<string>((close) => <Choice label="pick" close={close} />);
   });
-  await fireEvent.press(screen.getByTestId('sheet-scrim'));
+  // The scrim takes taps but is no element for a screen reader.
+  expect(screen.queryByTestId('sheet-scrim')).toBeNull();
+  await fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
   await expect(outside).resolves.toBeUndefined();
 
   const open: Promise<string | undefined>[] = [];

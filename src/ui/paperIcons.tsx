@@ -22,8 +22,11 @@ const NAMES: Record<string, ComponentProps<typeof MaterialIcons>['name']> = {
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
-/** Draws a toolkit icon name with the Material Icons font. */
+/**
+ * Draws a toolkit icon name with the Material Icons font. The toolkit marks its icons as images
+ * without a name on the web; they sit inside named buttons, so screen readers pass over them.
+ */
 export default function PaperIcon({ name, ...rest }: Props): ReactElement {
   const mapped = NAMES[name] ?? (name in MaterialIcons.glyphMap ? (name as keyof typeof MaterialIcons.glyphMap) : 'help-outline');
-  return <MaterialIcons name={mapped} {...rest} />;
+  return <MaterialIcons name={mapped} {...rest} role={undefined} aria-hidden />;
 }

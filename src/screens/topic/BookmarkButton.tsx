@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
 
 import { tr } from '../../api/lang';
-import { colors } from '../../ui/colors';
-import { type _TopicScreenState } from './TopicScreenState';
+import { AppBarAction } from '../../ui/AppBarAction';
+import { type BookmarkPart } from './BookmarkPart';
 
 const On = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="bookmark" size={size} color={color} />;
 const Off = ({ size, color }: { size: number; color: string }) => (
@@ -12,20 +11,17 @@ const Off = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The app bar's bookmark toggle; absent until the topic has loaded. */
-export function BookmarkButton({ state }: { state: _TopicScreenState }): ReactElement | null {
-  if (!state._topic) return null;
-  const on = state._bookmark.bookmarked;
+export function BookmarkButton({ bookmark }: { bookmark: BookmarkPart }): ReactElement | null {
+  if (!bookmark.shown) return null;
+  const on = bookmark.bookmarked;
   const label = tr('收藏', 'Bookmark');
   return (
-    <Tooltip title={label}>
-      <Appbar.Action
-        testID={on ? 'bookmarkOn' : 'bookmarkOff'}
-        accessibilityLabel={label}
-        accessibilityState={{ selected: on }}
-        icon={on ? On : Off}
-        color={colors.black}
-        onPress={() => void state._toggleBookmark()}
-      />
-    </Tooltip>
+    <AppBarAction
+      testID={on ? 'bookmarkOn' : 'bookmarkOff'}
+      label={label}
+      accessibilityState={{ selected: on }}
+      icon={on ? On : Off}
+      onPress={() => void bookmark.toggle()}
+    />
   );
 }

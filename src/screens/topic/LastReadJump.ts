@@ -1,6 +1,6 @@
 import { tr } from '../../api/lang';
 import { CHUNK, postNumber, type PostStream, WAVE } from './PostStream';
-import { type TopicHost,TopicPart } from './TopicPart';
+import { type TopicHost, TopicPart } from './TopicPart';
 
 const JUMP_PAUSE_MS = 100;
 /** Failed window requests in a row before the jump gives up. */
@@ -15,9 +15,24 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * on that post in a topic of any length (far down, with one or two requests), or, when the posts
  * cannot be loaded, does not move.
  */
-export class LastReadJump extends TopicPart {
+export interface JumpUi {
+  /**
+   * Scrolls the post list so that item `index` comes into view; `top` aligns it to the top of the
+   * viewport, animated over about `duration` ms (0: at once). Resolves when the scroll has finished.
+   */
+  scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void>;
+  /**
+   * Brings item `index` within a screen of the top without animating, so that an animated scroll
+   * to it then covers no more than that screen and finds its posts drawn.
+   */
+  approach(index: number): Promise<void>;
+  /** A floating snack bar with one action. */
+  showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void;
+}
+
+export class LastReadJump extends TopicPart<JumpUi> {
   constructor(
-    host: TopicHost,
+    host: TopicHost<JumpUi>,
     private readonly stream: PostStream,
   ) {
     super(host);
@@ -115,7 +130,7 @@ export class LastReadJump extends TopicPart {
     // The posts could not be had (staying put says nothing untrue), or the target is near the top.
     if (!host.mounted || index <= 1) return;
     // The posts around the target are drawn while the pause runs.
-    await Promise.all([delay(JUMP_PAUSE_MS), host.ui.approach?.(index)]);
+    await Promise.all([delay(JUMP_PAUSE_MS), host.ui.approach(index)]);
     if (!host.mounted) return;
     await host.ui.scrollToIndex(index, { top: true, duration: JUMP_SCROLL_MS });
     if (!host.mounted) return;

@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { tr } from '../../api/lang';
-import { LikeButton } from '../../compose/LikeButton';
+import { LikeButton, postActionTouch } from '../../compose/LikeButton';
 import { colors } from '../../ui/colors';
 
 /** What the buttons under a post do; one object for the life of the screen. */
@@ -21,7 +21,7 @@ function MoreBtn({ post, on }: { post: Json; on: PostActionHandlers }): ReactEle
       accessibilityLabel={tr('更多', 'More')}
       borderless
       onPress={() => on.menu(post)}
-      style={styles.small}
+      style={[styles.small, styles.more]}
     >
       <MaterialIcons name="more-horiz" size={17} color={colors.faint} />
     </TouchableRipple>
@@ -48,6 +48,7 @@ export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandl
       <TouchableRipple
         testID={`replyBtn-${int(post.id) ?? ''}`}
         accessibilityRole="button"
+        accessibilityLabel={tr('回复', 'Reply')}
         borderless
         onPress={() => on.reply(post)}
         style={styles.small}
@@ -63,7 +64,9 @@ export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4 },
+  small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, ...postActionTouch },
+  // 29 wide as drawn, 48 to the finger: reaching over its neighbour's edge, and drawn above it.
+  more: { minWidth: 48, marginHorizontal: -9.5, alignItems: 'center', zIndex: 1 },
   gap: { width: 6 },
   replyInner: { flexDirection: 'row', alignItems: 'center' },
   replyText: { marginLeft: 3, fontSize: 12, color: colors.grey },

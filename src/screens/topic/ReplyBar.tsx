@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
+import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
-import { type _TopicScreenState } from './TopicScreenState';
+import { type ReplyBarPart } from './ReplyBarPart';
 
 const LINE = 20;
 const PAD = 8;
@@ -19,23 +20,24 @@ export function replyTargetText(username: string, postNumber: number | undefined
   return `${tr('回复 @', 'Replying to @')}${username} (#${postNumber ?? ''})`;
 }
 
-type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
+type Props = { bar: ReplyBarPart; input: RefObject<TextInput | null> };
 
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
-export function ReplyBar({ state, input }: Props): ReactElement {
+export function ReplyBar({ bar, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
   const keyboard = useKeyboardHeight();
-  const bar = state._replyBar;
-  const target = state._replyTo;
+  const onLayout = useBottomBar();
+  const target = bar._replyTo;
   const [height, setHeight] = useState(LINE);
   // A sent reply empties the field without a change event; the field goes back to one line.
-  if (state._reply === '' && height !== LINE) setHeight(LINE);
+  if (bar._reply === '' && height !== LINE) setHeight(LINE);
   const name = str(target?.username) ?? '';
   const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
   return (
     <View
       testID="replyBar"
+      onLayout={onLayout}
       style={[
         styles.bar,
         { marginBottom: keyboard, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
@@ -51,16 +53,16 @@ export function ReplyBar({ state, input }: Props): ReactElement {
             testID="replyTargetClear"
             accessibilityRole="button"
             accessibilityLabel={tr('取消回复对象', 'Clear reply target')}
-            hitSlop={8}
             onPress={() => bar.clearTarget()}
+            style={styles.clear}
           >
             <MaterialIcons name="close" size={16} color={colors.faint} />
           </Pressable>
         </View>
       ) : null}
-      {state._atts.length > 0 ? (
+      {bar._atts.length > 0 ? (
         <View style={styles.strip}>
-          <AttachStrip atts={state._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
+          <AttachStrip atts={bar._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
         </View>
       ) : null}
       <View style={styles.row}>
@@ -77,10 +79,10 @@ export function ReplyBar({ state, input }: Props): ReactElement {
         <TextInput
           ref={input}
           testID="replyInput"
-          value={state._reply}
+          value={bar._reply}
           onChangeText={(v) => {
             // Shrink first when text went away; the size event then grows the field to fit.
-            if (v.length < state._reply.length) setHeight(LINE);
+            if (v.length < bar._reply.length) setHeight(LINE);
             bar.setText(v);
           }}
           placeholder={hint}
@@ -94,12 +96,12 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           testID="replySend"
           accessibilityRole="button"
           accessibilityLabel={tr('发送', 'Send')}
-          accessibilityState={{ disabled: state._sending, busy: state._sending }}
-          disabled={state._sending}
-          onPress={() => void state._send()}
+          accessibilityState={{ disabled: bar._sending, busy: bar._sending }}
+          disabled={bar._sending}
+          onPress={() => void bar.send()}
           style={styles.iconBtn}
         >
-          {state._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
+          {bar._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
         </Pressable>
       </View>
     </View>
@@ -113,7 +115,10 @@ const styles = StyleSheet.create({
   targetText: { flex: 1, fontSize: 12, color: colors.grey },
   strip: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
-  iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Drawn 16 square; the touch box is 48, centred on the mark.
+  clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },
+  // 44 apart as drawn, 48 to the finger.
+  iconBtn: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, paddingVertical: PAD + 4 },
   input: {
     fontSize: 15,

@@ -8,14 +8,15 @@ import {
 } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
+import { useEmojify } from '../../emoji/useEmojify';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
+import { AppBarAction } from '../../ui/AppBarAction';
 import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
@@ -25,7 +26,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
-import { approach, type Hold, holdAtTop, type ListRef, scrollToTop } from './listScroll';
+import { type Hold, type ListRef, listScrollUi } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -38,50 +39,10 @@ export { _TopicScreenState } from './TopicScreenState';
 /** `postNumber`: opened from a link to that post, which then stands at the top. */
 type Props = { topicId: number; title: string; postNumber?: number };
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/** Where `item` stands in the viewport now, and a way to put it back there (over a few frames). */
-function holdInPlace(list: ListRef, item: Json): () => void {
-  const ref = list.current;
-  const at = ref?.props.data?.indexOf(item) ?? -1;
-  const layout = at >= 0 ? ref?.getLayout(at) : undefined;
-  if (!ref || !layout) return () => undefined;
-  const shift = layout.y - ref.getAbsoluteLastScrollOffset();
-  return () => {
-    void (async () => {
-      for (let frame = 0, still = 0; frame < 30 && still < 3; frame++) {
-        await nextFrame();
-        const r = list.current;
-        const i = r?.props.data?.indexOf(item) ?? -1;
-        const l = i >= 0 ? r?.getLayout(i) : undefined;
-        if (!r || !l) return;
-        const want = l.y - shift;
-        if (Math.abs(want - r.getAbsoluteLastScrollOffset()) < 1) still++;
-        else {
-          still = 0;
-          r.scrollToOffset({ offset: want, animated: false });
-        }
-      }
-    })();
-  };
-}
-
-/** How long a post brought to the top is kept there while what is above it is still drawn. */
-const HOLD_MS = 1500;
-
-/** Builds the screen's ui over the list ref, the messenger and the navigator. */
-function makeUi(list: ListRef, hold: Hold): TopicScreenUi {
+/** The screen's side effects beside the writing controls': the list, the messenger and the navigator. */
+function makeUi(list: ListRef, hold: Hold): Omit<TopicScreenUi, keyof ReturnType<typeof writingUi>> {
   return {
-    async scrollToIndex(index, options) {
-      // Any other scroll ends the keeping of a post at the top.
-      hold.turn++;
-      hold.active = false;
-      if (options?.top) {
-        await scrollToTop(list, index, options.duration ?? 300);
-        void holdAtTop(list, index, HOLD_MS, hold);
-      } else await list.current?.scrollToIndex({ index, animated: true });
-    },
-    approach: (index) => approach(list, index),
+    ...listScrollUi(list, hold),
     showSnack(text, { duration, action }) {
       // The action label is drawn in white on the dark snack bar.
       const whiteAction = { ...action, textColor: colors.white };
@@ -89,9 +50,6 @@ function makeUi(list: ListRef, hold: Hold): TopicScreenUi {
     },
     close(result) {
       Nav.pop(result);
-    },
-    holdInPlace(item) {
-      return holdInPlace(list, item);
     },
     shareSheet: (screen, { author, category, excerpt, link, title }) =>
       showShareSheet(screen, author, category, excerpt, link, title),
@@ -155,16 +113,18 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list, hold.current), ...writingUi(input, () => open.current()) }, postNumber);
+    const ui: TopicScreenUi = { ...makeUi(list, hold.current), ...writingUi(input, () => open.current()) };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, ui, postNumber);
     open.current = () => s.mounted;
     return s;
   });
   const [on] = useState<PostActionHandlers>(() => ({
-    menu: (post) => void state._postMenu(post),
+    menu: (post) => void state._menu.open(post),
     reply: (post) => state._replyBar.replyTo(post),
   }));
   useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
+  const emojify = useEmojify();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
   const check = useCallback(() => {
@@ -185,11 +145,11 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
   // post taller than two screens is never half in view). Drawn ahead of the viewport is not seen.
   const viewability = useMemo((): FlashListProps<Json>['viewabilityConfigCallbackPairs'] => {
     const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      for (const v of viewableItems) if (v.item) state._seen(v.item);
+      for (const v of viewableItems) if (v.item) state._reading.seen(v.item);
     };
-    // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
-    // A post whose last pixel or so shows above the one at the top is not in view; nor is
-    // anything while a post brought to the top is kept there.
+    // A post beside a gap in view: the gap fills from that side (not while the jump moves the list,
+    // nor while a post brought to the top is kept there). A post whose last pixel or so shows
+    // above the one at the top is not in view.
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
       if (hold.current.active) return;
       const ref = list.current;
@@ -253,7 +213,7 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
           metrics.current.content = h;
           check();
         }}
-        ListFooterComponent={state._hasMoreBelow ? <_Footer more /> : null}
+        ListFooterComponent={state._paging.hasMoreBelow ? <_Footer more /> : null}
         contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
       />
     );
@@ -263,25 +223,17 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
     <View style={styles.page}>
       <AppBar
         back
-        title={state._title}
+        title={emojify(state._title)}
         titleStyle={titleStyle}
         actions={
           <>
-            <BookmarkButton state={state} />
-            <Tooltip title={tr('分享', 'Share')}>
-              <Appbar.Action
-                testID="topicShare"
-                accessibilityLabel={tr('分享', 'Share')}
-                icon={ShareIcon}
-                color={colors.black}
-                onPress={() => void state._share()}
-              />
-            </Tooltip>
+            <BookmarkButton bookmark={state._bookmark} />
+            <AppBarAction testID="topicShare" label={tr('分享', 'Share')} icon={ShareIcon} onPress={() => void state._sharing.share()} />
           </>
         }
       />
       <View style={styles.content}>{body}</View>
-      <ReplyBar state={state} input={input} />
+      <ReplyBar bar={state._replyBar} input={input} />
     </View>
   );
 }

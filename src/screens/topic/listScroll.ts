@@ -1,13 +1,62 @@
-// Scrolling the post list so that one post stands at the top of the viewport, by its measured
-// place. FlashList's own scrollToIndex aims at estimated sizes for items never drawn (hundreds of
-// pixels off on the web) and animates through everything between, drawing each post on the way.
+// How the topic screen moves its post list: scrolling an item to the top and keeping it there
+// while the posts around it are measured, and holding an item in place while posts go in above.
+// FlashList's own scrollToIndex aims at estimated sizes for items never drawn (hundreds of pixels
+// off on the web) and animates through everything between, drawing each post on the way.
 import { type FlashListRef } from '@shopify/flash-list';
 
 import { type Json } from '../../api/json';
+import { type JumpUi } from './LastReadJump';
+import { type PagingUi } from './PostStream';
 
 export type ListRef = { current: FlashListRef<Json> | null };
 
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/** Where `item` stands in the viewport now, and a way to put it back there (over a few frames). */
+function holdInPlace(list: ListRef, item: Json): () => void {
+  const ref = list.current;
+  const at = ref?.props.data?.indexOf(item) ?? -1;
+  const layout = at >= 0 ? ref?.getLayout(at) : undefined;
+  if (!ref || !layout) return () => undefined;
+  const shift = layout.y - ref.getAbsoluteLastScrollOffset();
+  return () => {
+    void (async () => {
+      for (let frame = 0, still = 0; frame < 30 && still < 3; frame++) {
+        await nextFrame();
+        const r = list.current;
+        const i = r?.props.data?.indexOf(item) ?? -1;
+        const l = i >= 0 ? r?.getLayout(i) : undefined;
+        if (!r || !l) return;
+        const want = l.y - shift;
+        if (Math.abs(want - r.getAbsoluteLastScrollOffset()) < 1) still++;
+        else {
+          still = 0;
+          r.scrollToOffset({ offset: want, animated: false });
+        }
+      }
+    })();
+  };
+}
+
+/** The list's side of the screen's ui: scrolling to an item and holding one in place. */
+export function listScrollUi(list: ListRef, hold: Hold): Pick<JumpUi, 'scrollToIndex' | 'approach'> & PagingUi {
+  return {
+    async scrollToIndex(index, options) {
+      // Any other scroll ends the keeping of a post at the top.
+      hold.turn++;
+      hold.active = false;
+      if (options?.top) {
+        await scrollToTop(list, index, options.duration ?? 300);
+        void holdAtTop(list, index, HOLD_MS, hold);
+      } else await list.current?.scrollToIndex({ index, animated: true });
+    },
+    approach: (index) => approach(list, index),
+    holdInPlace: (item) => holdInPlace(list, item),
+  };
+}
+
+/** How long a post brought to the top is kept there while what is above it is still drawn. */
+const HOLD_MS = 1500;
 
 /** The list, once it is drawn (it mounts a frame or so after its screen's first load). */
 export async function listReady(list: ListRef): Promise<FlashListRef<Json> | null> {
