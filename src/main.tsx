@@ -12,10 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
-import { postNumberOf } from './post_body/links';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
-import { stackFor } from './routes/paths';
+import { pageFor, stackFor } from './routes/paths';
 import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
@@ -51,7 +50,9 @@ export function onSessionExpired(): void {
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
   openTopic: (topicId, url) => {
-    const postNumber = postNumberOf(url);
+    // A link that goes on with a post number (/t/slug/123/4) opens at that post.
+    const page = pageFor(url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, ''));
+    const postNumber = page?.name === 'topic' ? page.params.postNumber : undefined;
     void Nav.push('topic', { topicId, title: '', ...(postNumber === undefined ? {} : { postNumber }) });
   },
 };

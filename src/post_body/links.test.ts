@@ -1,5 +1,5 @@
 import { site } from '../api/site';
-import { _abs, isImageUrl, postNumberOf, stripMeta, topicIdOf, webUrl } from './links';
+import { _abs, isImageUrl, stripMeta, topicIdOf, webUrl } from './links';
 
 beforeEach(() => {
   site.origin = 'https://forum.example.com';
@@ -33,17 +33,6 @@ test.each([
   ['https://forum.example.com.evil.example/t/slug/42', null],
   ['HTTPS://forum.example.com/t/slug/42', null],
 ])('topic link %s → %s', (url, id) => expect(topicIdOf(url)).toBe(id));
-
-test.each([
-  ['https://forum.example.com/t/some-topic/42/7', 7],
-  ['https://www.forum.example.com/t/some-topic/42/7?u=demo', 7],
-  ['https://forum.example.com/t/some-topic/42/7#reply', 7],
-  ['https://forum.example.com/t/some-topic/42/1', undefined],
-  ['https://forum.example.com/t/some-topic/42', undefined],
-  ['https://forum.example.com/t/some-topic/42/7x', undefined],
-  ['https://forum.example.com/t/some-topic/427', undefined],
-  ['https://other.example/t/some-topic/42/7', undefined],
-])('post number of %s → %s', (url, n) => expect(postNumberOf(url)).toBe(n));
 
 test('the topic pattern follows the site origin, port included', () => {
   site.origin = 'http://127.0.0.1:8787';

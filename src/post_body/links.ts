@@ -30,13 +30,6 @@ export function topicIdOf(absUrl: string): number | null {
   return m ? Number(m[2]) : null;
 }
 
-/** The post number a topic link goes on with (/t/slug/123/4), when it names one past the first. */
-export function postNumberOf(absUrl: string): number | undefined {
-  const m = _topicRe().exec(absUrl);
-  const n = m ? /^\/(\d{1,9})(?:[/?#]|$)/.exec(absUrl.slice(m[0].length)) : null;
-  return n && Number(n[1]) > 1 ? Number(n[1]) : undefined;
-}
-
 const imageRe = /\.(png|jpe?g|gif|webp|avif)(\?|$)/i;
 
 /** The path of an absolute URL with a scheme, or null when the text is not one. */
