@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
+import { session } from './api/session';
 import { systemLanguageCode } from './platform/locale';
 import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
@@ -68,7 +69,7 @@ function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
-  const [first] = useState(() => (Api.i.apiKey === null ? 'Login' : 'Home'));
+  const [first] = useState(() => (session.isSignedIn() ? 'Home' : 'Login'));
   const linking = useMemo(appLinking, []);
   return (
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
@@ -114,7 +115,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     const blocks = Blocks.load();
     await Api.i.load();
-    if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
+    if (session.isSignedIn()) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
     Api.i.onCheck = holdPageSnacks;

@@ -16,8 +16,6 @@ let sent: { method: string; path: string; headers: Record<string, string>; body?
 const realFetch = global.fetch;
 
 beforeEach(async () => {
-  Lang.mode = 'system';
-  Lang.systemEn = false;
   api = new Api();
   ({ key: demoKey, client_id: demoClient } = forum.key('demo'));
   sent = [];
@@ -38,9 +36,7 @@ afterEach(() => {
 
 /** Signs `api` in as the demo member, as a finished login would. */
 function signIn(): void {
-  api.apiKey = demoKey;
-  api.clientId = demoClient;
-  api.username = 'demo';
+  api.session.restore(demoKey, demoClient, 'demo');
   memoryStore.data.set('api_key', demoKey).set('client_id', demoClient).set('username', 'demo');
 }
 
@@ -214,7 +210,7 @@ describe('session check', () => {
   });
 
   it('signed out, a 401 starts no check; a stored client id still goes along alone', async () => {
-    api.clientId = CLIENT;
+    api.session.restore(null, CLIENT, null);
     forum.fault({ path: '^/latest\\.json', status: 401 });
     await failure(api.get('/latest.json'));
     await settle();
@@ -254,7 +250,7 @@ describe('session check', () => {
 
   it('a dead key is found dead by the real server', async () => {
     signIn();
-    api.apiKey = 'not-a-key';
+    api.session.restore('not-a-key', api.clientId, api.username);
     await api.verifyAuth();
     expect(api.apiKey).toBeNull();
   });
@@ -291,7 +287,7 @@ describe('session check', () => {
     api.onExpired = expired;
     forum.fault({ path: '^/session/current\\.json', status: 404, delayMs: 100 });
     const check = api.verifyAuth();
-    api.apiKey = 'fresh-key';
+    api.session.restore('fresh-key', api.clientId, api.username); // a sign-in meanwhile
     await check;
     expect(api.apiKey).toBe('fresh-key');
     expect(expired).not.toHaveBeenCalled();
@@ -326,7 +322,7 @@ describe('load, logout', () => {
     expect([api.apiKey, api.username, api.clientId]).toEqual([null, null, demoClient]);
     expect([...memoryStore.data.keys()]).toEqual(['client_id']);
     // The revoked key is refused from now on.
-    api.apiKey = demoKey;
+    api.session.restore(demoKey, api.clientId, null);
     await api.verifyAuth();
     expect(api.apiKey).toBeNull();
   });
@@ -374,7 +370,7 @@ describe('language', () => {
 
   it('the user name is one encoded path segment; a server failure keeps the setting', async () => {
     signIn();
-    api.username = 'a b/../c?d';
+    api.session.restore(api.apiKey, api.clientId, 'a b/../c?d');
     await api.setLang('en');
     expect(sent[0].path).toBe('/u/a%20b%2F..%2Fc%3Fd.json');
     expect(Lang.mode).toBe('en');

@@ -1,10 +1,10 @@
 import { store } from '../platform/store';
-import { answerError, parseAnswer } from './errors';
-import { send, siteUrl } from './http';
+import { readAnswer } from './errors';
+import { request } from './http';
 import { type Json } from './json';
 import { Lang, type LangMode } from './lang';
-import { performLogin } from './login';
-import { seg, site } from './site';
+import { Session,session as processSession } from './session';
+import { seg } from './site';
 import { uploadImage } from './upload';
 
 export { Lang, tr } from './lang';
@@ -14,33 +14,48 @@ const NO_CHECK_PATHS = new Set(['/user-api-key/revoke', '/session/current.json']
 export class Api {
   private static _i: Api | undefined;
   static get i(): Api {
-    return (Api._i ??= new Api());
+    return (Api._i ??= new Api(processSession));
   }
 
-  apiKey: string | null = null;
-  clientId: string | null = null;
-  username: string | null = null;
-  onExpired: (() => void) | null = null;
+  /** The session this client sends with; it alone sets or forgets the key. */
+  constructor(readonly session: Session = new Session()) {}
+
+  /** The member's key; none means signed out. */
+  get apiKey(): string | null {
+    return this.session.key;
+  }
+  get clientId(): string | null {
+    return this.session.clientId;
+  }
+  get username(): string | null {
+    return this.session.username;
+  }
+  get _verifying(): boolean {
+    return this.session.verifying;
+  }
+  /** The session-expired hook; start-up installs it. */
+  get onExpired(): (() => void) | null {
+    return this.session.onExpired;
+  }
+  set onExpired(hook: (() => void) | null) {
+    this.session.onExpired = hook;
+  }
   /** Told of each session check as it starts (the messenger holds page notices until it ends). */
-  onCheck: ((check: Promise<void>) => void) | null = null;
-  _verifying = false;
+  get onCheck(): ((check: Promise<void>) => void) | null {
+    return this.session.onCheck;
+  }
+  set onCheck(hook: ((check: Promise<void>) => void) | null) {
+    this.session.onCheck = hook;
+  }
 
   async load(): Promise<void> {
     // Read side by side: on the web each read is a decryption.
-    const [apiKey, clientId, username, lang] = await Promise.all(
-      ['api_key', 'client_id', 'username', 'lang'].map((k) => store.getItem(k)),
-    );
-    this.apiKey = apiKey;
-    this.clientId = clientId;
-    this.username = username;
+    const [, lang] = await Promise.all([this.session.load(), store.getItem('lang')]);
     Lang.mode = lang ?? 'system';
   }
 
   get _headers(): Record<string, string> {
-    const h: Record<string, string> = { Accept: 'application/json' };
-    if (this.apiKey) h['User-Api-Key'] = this.apiKey;
-    if (this.clientId) h['User-Api-Client-Id'] = this.clientId;
-    return h;
+    return this.session.headers();
   }
 
   get<T = Json>(path: string): Promise<T> {
@@ -57,60 +72,19 @@ export class Api {
   }
 
   async _req(method: string, path: string, body?: Json): Promise<unknown> {
-    const url = siteUrl(path);
-    const headers = this._headers;
-    const init: RequestInit = { method, headers };
-    if (method !== 'GET' && method !== 'DELETE') {
-      headers['Content-Type'] = 'application/json';
-      init.body = body === undefined ? '{}' : JSON.stringify(body);
-    }
-    const { status, text } = await send(url, init);
-    if ((status === 401 || status === 403) && this.apiKey && !NO_CHECK_PATHS.has(path)) {
+    const { status, text } = await request(method, path, this._headers, body);
+    if ((status === 401 || status === 403) && this.session.isSignedIn() && !NO_CHECK_PATHS.has(path)) {
       void this.verifyAuth();
     }
-    if (status < 400) return parseAnswer(text);
-    throw answerError(status, text);
+    return readAnswer(status, text);
   }
 
   verifyAuth(): Promise<void> {
-    if (!this.apiKey || this._verifying) return Promise.resolve();
-    const check = this._checkSession();
-    this.onCheck?.(check);
-    return check;
+    return this.session.verify();
   }
 
-  private async _checkSession(): Promise<void> {
-    this._verifying = true;
-    const checked = this.apiKey;
-    try {
-      const { status } = await send(site.origin + '/session/current.json', { headers: this._headers });
-      // Only the key that was checked is forgotten: a sign-in meanwhile keeps its new key.
-      if ((status === 401 || status === 403 || status === 404) && this.apiKey === checked) {
-        this.apiKey = null;
-        this.username = null;
-        await store.deleteItem('api_key');
-        await store.deleteItem('username');
-        this.onExpired?.();
-      }
-    } catch {
-      // A network failure or a 5xx says nothing about the key.
-    } finally {
-      this._verifying = false;
-    }
-  }
-
-  async logout(): Promise<void> {
-    if (this.apiKey) {
-      try {
-        await this._req('POST', '/user-api-key/revoke');
-      } catch {
-        // Forget the key locally even when the server cannot be told.
-      }
-    }
-    this.apiKey = null;
-    this.username = null;
-    await store.deleteItem('api_key');
-    await store.deleteItem('username');
+  logout(): Promise<void> {
+    return this.session.signOut();
   }
 
   async setLang(mode: LangMode): Promise<void> {
@@ -127,11 +101,11 @@ export class Api {
 
   /** Uploads an image file and yields its Markdown tag; see upload.ts. */
   uploadImage(path: string, filename: string): Promise<string> {
-    return uploadImage(this, path, filename);
+    return uploadImage(this._headers, path, filename);
   }
 
-  /** Signs in through the browser; see login.ts. */
+  /** Signs in through the browser; see session.ts. */
   login(): Promise<void> {
-    return performLogin(this);
+    return this.session.signIn();
   }
 }

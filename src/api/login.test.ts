@@ -148,7 +148,6 @@ describe('login against the demo forum', () => {
   beforeEach(() => {
     forum.reset();
     site.origin = forum.origin;
-    memoryStore.reset();
     Lang.mode = 'zh';
     api = new Api();
     opened = [];

@@ -1,7 +1,8 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
 import { Lang } from '../api/api';
 import { int, type Json } from '../api/json';
-import { signInAs, until, withDemoForum } from '../testing/demoForum';
+import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _LoaderState, type Extract } from './LoaderState';
 import {
   _notifType,

@@ -2,7 +2,8 @@ import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
-import { signInAs, until, withDemoForum } from '../../testing/demoForum';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
@@ -13,9 +14,6 @@ const HALF = 102;
 const forum = withDemoForum();
 
 beforeEach(() => {
-  Blocks.users.clear();
-  Api.i.apiKey = null;
-  Api.i.clientId = null;
   Lang.mode = 'en';
 });
 

@@ -1,0 +1,138 @@
+import { store } from '../platform/store';
+import { readAnswer } from './errors';
+import { request, send } from './http';
+import { obj, str } from './json';
+import { browserLogin } from './login';
+import { site } from './site';
+
+/**
+ * The member's session: the key, the client id it was issued to and the user name, in memory and
+ * in the secure store. Only the session sets or forgets them; everything else asks it.
+ */
+export class Session {
+  private _key: string | null = null;
+  private _clientId: string | null = null;
+  private _username: string | null = null;
+  private _verifying = false;
+  /** Called when a background check finds the key dead; start-up installs it. */
+  onExpired: (() => void) | null = null;
+  /** Told of each session check as it starts (the messenger holds page notices until it ends). */
+  onCheck: ((check: Promise<void>) => void) | null = null;
+
+  get key(): string | null {
+    return this._key;
+  }
+  get clientId(): string | null {
+    return this._clientId;
+  }
+  get username(): string | null {
+    return this._username;
+  }
+  /** True while a session check runs. */
+  get verifying(): boolean {
+    return this._verifying;
+  }
+
+  isSignedIn(): boolean {
+    return this._key !== null;
+  }
+
+  /** A fresh map of the headers every request carries. */
+  headers(): Record<string, string> {
+    const h: Record<string, string> = { Accept: 'application/json' };
+    if (this._key) h['User-Api-Key'] = this._key;
+    if (this._clientId) h['User-Api-Client-Id'] = this._clientId;
+    return h;
+  }
+
+  /** Reads the stored session, side by side: on the web each read is a decryption. */
+  async load(): Promise<void> {
+    const [key, clientId, username] = await Promise.all(['api_key', 'client_id', 'username'].map((k) => store.getItem(k)));
+    this.restore(key, clientId, username);
+  }
+
+  /** Takes a session already in the store, without asking anyone. */
+  restore(key: string | null, clientId: string | null, username: string | null): void {
+    this._key = key;
+    this._clientId = clientId;
+    this._username = username;
+  }
+
+  /**
+   * Signs in through the browser, stores the key and client id, then asks for the user name. A
+   * failing user-name request fails the sign-in but leaves the key stored.
+   */
+  async signIn(): Promise<void> {
+    const { key, clientId } = await browserLogin(this._clientId);
+    this._key = key;
+    this._clientId = clientId;
+    await store.setItem('api_key', key);
+    await store.setItem('client_id', clientId);
+
+    const { status, text } = await request('GET', '/session/current.json', this.headers());
+    const username = str(obj(readAnswer(status, text).current_user)?.username) ?? null;
+    this._username = username;
+    if (username !== null) await store.setItem('username', username);
+  }
+
+  /** Revokes the key on the server when it can, and always forgets it here; the client id stays. */
+  async signOut(): Promise<void> {
+    if (this._key) {
+      try {
+        await request('POST', '/user-api-key/revoke', this.headers());
+      } catch {
+        // Forget the key locally even when the server cannot be told.
+      }
+    }
+    await this.forget();
+  }
+
+  /** Checks the key in the background; completes with nothing and never fails. */
+  verify(): Promise<void> {
+    if (!this._key || this._verifying) return Promise.resolve();
+    const check = this.check();
+    this.onCheck?.(check);
+    return check;
+  }
+
+  /**
+   * Forgets the key `checked` as dead and calls the expired hook; a key that changed meanwhile
+   * (a sign-out or a new sign-in) is left alone.
+   */
+  async expire(checked: string): Promise<void> {
+    if (this._key !== checked) return;
+    await this.forget();
+    this.onExpired?.();
+  }
+
+  /** Back to a fresh process: nothing signed in, no client id, no hooks. */
+  _resetForTests(): void {
+    this.restore(null, null, null);
+    this._verifying = false;
+    this.onExpired = null;
+    this.onCheck = null;
+  }
+
+  private async check(): Promise<void> {
+    this._verifying = true;
+    const checked = this._key;
+    try {
+      const { status } = await send(site.origin + '/session/current.json', { headers: this.headers() });
+      if ((status === 401 || status === 403 || status === 404) && checked !== null) await this.expire(checked);
+    } catch {
+      // A network failure or a 5xx says nothing about the key.
+    } finally {
+      this._verifying = false;
+    }
+  }
+
+  private async forget(): Promise<void> {
+    this._key = null;
+    this._username = null;
+    await store.deleteItem('api_key');
+    await store.deleteItem('username');
+  }
+}
+
+/** The one session of the process; `Api.i` sends with it. */
+export const session = new Session();
