@@ -2,8 +2,9 @@ import { type RefObject } from 'react';
 
 import { networkError } from '../api/errors';
 import { log } from '../api/log';
+import { type Size } from './types';
 
-export type Size = { width: number; height: number };
+export type { Size };
 
 /**
  * Text cut to a number of lines is clipped with `overflow: clip` here, while the drawer ends such
