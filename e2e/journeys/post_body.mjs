@@ -29,7 +29,7 @@ async function holdClock(t) {
 }
 
 /** A wide picture of a post, on screen below the app bar. */
-async function onScreenPicture(t) {
+async function onScreenPicture(t, missing = 'a picture on screen') {
   const pictures = t.tids('postImage');
   const i = await pictures.evaluateAll((els) =>
     els.findIndex((e) => {
@@ -37,7 +37,7 @@ async function onScreenPicture(t) {
       return r.width > 300 && r.top > 80 && r.top < 600;
     }),
   );
-  assert.ok(i >= 0, 'a picture on screen');
+  assert.ok(i >= 0, missing);
   return pictures.nth(i);
 }
 
@@ -147,7 +147,8 @@ export const journeys = [
       await emoji.nth(Math.max(0, shown)).click();
       // Taps are handled in order: once a picture's tap has opened the one viewer, the emoji's
       // tap before it opened none (a viewer over the list would have taken the picture's tap).
-      await onScreenPicture(t).then((p) => p.click({ timeout: 5_000 }));
+      const covered = 'a picture on screen after the emoji tap (none: a viewer opened over the list)';
+      await onScreenPicture(t, covered).then((p) => p.click({ timeout: 5_000 }));
       await t.tid('imageViewer').waitFor();
       assert.equal(await t.tid('imageViewer').count(), 1, 'an emoji opens no viewer');
     },
