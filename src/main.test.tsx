@@ -55,7 +55,6 @@ function Page({ name }: { name: string }) {
 
 // One start-up per file (it runs once per process): a stored session whose key has died.
 test('start-up with a stored session shows home at once; a dead key then lands on the login page, alone, with the reason', async () => {
-  memoryStore.reset();
   memoryStore.data.set('api_key', 'dead-key');
   memoryStore.data.set('client_id', 'c1');
   memoryStore.data.set('username', 'demo');

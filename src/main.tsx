@@ -21,10 +21,12 @@ import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
 import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
+import { useDocumentLang } from './ui/documentLang';
 import { setLoginPage } from './ui/loginPage';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
 import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
+import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
 import { colors, navTheme, theme } from './ui/theme';
 
@@ -72,7 +74,7 @@ export function TovrinApp(): ReactElement {
   const [first] = useState(() => (session.isSignedIn() ? 'Home' : 'Login'));
   const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={{ formatter: () => 'Tovrin' }}>
+    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
           <Stack.Screen key={name} name={name} component={PageRoute} />
@@ -83,6 +85,7 @@ export function TovrinApp(): ReactElement {
 }
 
 function Root(): ReactElement {
+  useDocumentLang();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

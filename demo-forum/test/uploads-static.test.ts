@@ -102,6 +102,7 @@ describe('serving the web build', () => {
     mkdirSync(path.join(dir, '_expo'), { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"app"}');
     writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
     site = await startDemoForum({ staticDir: dir, quiet: true });
   });
@@ -112,6 +113,8 @@ describe('serving the web build', () => {
 
   it('serves files, and the app page for page loads of other paths', async () => {
     expect(await rawGet(site.origin, '/_expo/app.js', '*/*')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
+    // The browser installs the web app only from a manifest served as one.
+    expect(await rawGet(site.origin, '/manifest.webmanifest', '*/*')).toMatchObject({ status: 200, type: 'application/manifest+json; charset=utf-8' });
     for (const p of ['/', '/auth_redirect?payload=abc%0A']) expect(await rawGet(site.origin, p)).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' });
     // An API client asking for an unknown path still gets JSON.
     expect(await rawGet(site.origin, '/nope', 'application/json')).toMatchObject({ status: 404, type: 'application/json; charset=utf-8' });

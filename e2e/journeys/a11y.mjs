@@ -52,8 +52,8 @@ async function check(t, where, bad) {
 }
 
 const LANGS = [
-  { lang: 'en', search: 'Search', compose: 'New topic', me: 'Me' },
-  { lang: 'zh', search: '搜索', compose: '发帖', me: '我的' },
+  { lang: 'en', search: 'Search', compose: 'New topic', me: 'Me, unread notifications' },
+  { lang: 'zh', search: '搜索', compose: '发帖', me: '我的，有未读通知' },
 ];
 
 export const journeys = LANGS.map((l) => ({
@@ -81,6 +81,7 @@ export const journeys = LANGS.map((l) => ({
     await check(t, 'composer', bad);
     await back(t);
 
+    // The demo member has unread notifications: the Me button says so.
     await t.label(l.me).click();
     await t.tid('meEntry-notifications').waitFor();
     await check(t, 'me', bad);

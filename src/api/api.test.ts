@@ -209,6 +209,25 @@ describe('session check', () => {
     expect(api.apiKey).toBe(demoKey); // the key is alive: the check found it so
   });
 
+  it('a live key\'s check answers with the current user, once for callers that ask while it runs', async () => {
+    signIn();
+    forum.fault({ path: '^/session/current\\.json', delayMs: 100 });
+    const [a, b] = await Promise.all([api.verifyAuth(), api.verifyAuth()]);
+    expect(checks()).toBe(1);
+    expect(a).toBe(b);
+    expect(a).toMatchObject({ username: 'demo', unread_notifications: expect.any(Number) });
+    // A later check asks again.
+    await api.verifyAuth();
+    expect(checks()).toBe(2);
+  });
+
+  it('a check answered with a body that is not JSON answers nothing and keeps the key', async () => {
+    signIn();
+    forum.fault({ path: '^/session/current\\.json', malformed: true });
+    await expect(api.verifyAuth()).resolves.toBeUndefined();
+    expect(api.apiKey).toBe(demoKey);
+  });
+
   it('signed out, a 401 starts no check; a stored client id still goes along alone', async () => {
     api.session.restore(null, CLIENT, null);
     forum.fault({ path: '^/latest\\.json', status: 401 });

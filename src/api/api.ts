@@ -3,7 +3,7 @@ import { readAnswer } from './errors';
 import { request } from './http';
 import { type Json } from './json';
 import { Lang, type LangMode } from './lang';
-import { Session,session as processSession } from './session';
+import { Session, session as processSession } from './session';
 import { seg } from './site';
 import { uploadImage } from './upload';
 
@@ -41,10 +41,10 @@ export class Api {
     this.session.onExpired = hook;
   }
   /** Told of each session check as it starts (the messenger holds page notices until it ends). */
-  get onCheck(): ((check: Promise<void>) => void) | null {
+  get onCheck(): ((check: Promise<unknown>) => void) | null {
     return this.session.onCheck;
   }
-  set onCheck(hook: ((check: Promise<void>) => void) | null) {
+  set onCheck(hook: ((check: Promise<unknown>) => void) | null) {
     this.session.onCheck = hook;
   }
 
@@ -79,7 +79,12 @@ export class Api {
     return readAnswer(status, text);
   }
 
-  verifyAuth(): Promise<void> {
+  /**
+   * Checks the stored key with the server in the background; a dead key is forgotten and the
+   * expiry hook called. Resolves with the member's "current_user" when the server answered with
+   * it (the unread counts ride along), otherwise undefined. A check already running is shared.
+   */
+  verifyAuth(): Promise<Json | undefined> {
     return this.session.verify();
   }
 

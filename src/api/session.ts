@@ -1,7 +1,7 @@
 import { store } from '../platform/store';
 import { readAnswer } from './errors';
 import { request, send } from './http';
-import { obj, str } from './json';
+import { type Json, obj, str } from './json';
 import { browserLogin } from './login';
 import { site } from './site';
 
@@ -17,7 +17,9 @@ export class Session {
   /** Called when a background check finds the key dead; start-up installs it. */
   onExpired: (() => void) | null = null;
   /** Told of each session check as it starts (the messenger holds page notices until it ends). */
-  onCheck: ((check: Promise<void>) => void) | null = null;
+  onCheck: ((check: Promise<unknown>) => void) | null = null;
+  /** The session check while it runs, shared by everyone who asks meanwhile. */
+  private _check: Promise<Json | undefined> | null = null;
 
   get key(): string | null {
     return this._key;
@@ -87,12 +89,22 @@ export class Session {
     await this.forget();
   }
 
-  /** Checks the key in the background; completes with nothing and never fails. */
-  verify(): Promise<void> {
-    if (!this._key || this._verifying) return Promise.resolve();
-    const check = this.check();
-    this.onCheck?.(check);
-    return check;
+  /**
+   * Checks the key with the server in the background; never fails. Resolves with the member's
+   * "current_user" when the server answered with it, otherwise undefined. A check already running
+   * is shared.
+   */
+  verify(): Promise<Json | undefined> {
+    if (!this._key) return Promise.resolve(undefined);
+    if (!this._check) {
+      this._verifying = true;
+      this._check = this.check(this._key).finally(() => {
+        this._verifying = false;
+        this._check = null;
+      });
+      this.onCheck?.(this._check);
+    }
+    return this._check;
   }
 
   /**
@@ -109,20 +121,22 @@ export class Session {
   _resetForTests(): void {
     this.restore(null, null, null);
     this._verifying = false;
+    this._check = null;
     this.onExpired = null;
     this.onCheck = null;
   }
 
-  private async check(): Promise<void> {
-    this._verifying = true;
-    const checked = this._key;
+  private async check(checked: string): Promise<Json | undefined> {
     try {
-      const { status } = await send(site.origin + '/session/current.json', { headers: this.headers() });
-      if ((status === 401 || status === 403 || status === 404) && checked !== null) await this.expire(checked);
+      const { status, text } = await send(site.origin + '/session/current.json', { headers: this.headers() });
+      if (status === 401 || status === 403 || status === 404) {
+        await this.expire(checked);
+        return undefined;
+      }
+      return status < 300 ? obj(obj(JSON.parse(text))?.current_user) : undefined;
     } catch {
-      // A network failure or a 5xx says nothing about the key.
-    } finally {
-      this._verifying = false;
+      // A network failure, a 5xx or a body that is not JSON says nothing about the key.
+      return undefined;
     }
   }
 

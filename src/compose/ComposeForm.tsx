@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,7 @@ export function ComposeForm(p: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // The form ends where the keyboard begins, so the field's caret line can be scrolled into view.
   const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
+  const bodyField = useRef<TextInput>(null);
   let content: ReactNode;
   if (p.loading) {
     content = (
@@ -78,6 +79,11 @@ export function ComposeForm(p: Props): ReactElement {
               placeholder={tr('标题', 'Title')}
               maxLength={TITLE_MAX}
               style={styles.title}
+              // Enter moves on to the text with the keyboard still up (the web reads blurOnSubmit).
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => bodyField.current?.focus()}
             />
           </>
         ) : null}
@@ -86,6 +92,7 @@ export function ComposeForm(p: Props): ReactElement {
           <Text style={styles.addImageText}>{tr('插入图片', 'Add image')}</Text>
         </Pressable>
         <Field
+          ref={bodyField}
           testID="composeBody"
           value={p.body}
           onChangeText={p.onBody}
@@ -123,7 +130,7 @@ export function ComposeForm(p: Props): ReactElement {
   );
 }
 
-type FieldProps = React.ComponentProps<typeof TextInput>;
+type FieldProps = React.ComponentPropsWithRef<typeof TextInput>;
 
 /** A text field with a light grey rounded outline that turns black while it has the focus. */
 function Field({ style, ...rest }: FieldProps): ReactElement {

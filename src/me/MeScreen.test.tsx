@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 const ORDER = ['notifications', 'topics', 'replies', 'messages', 'bookmarks', 'points', 'language', 'blocked', 'update', 'privacy', 'terms', 'logout', 'delete'];

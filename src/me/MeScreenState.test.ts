@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 test('profile, points and both unread counts, from two requests started together', async () => {

@@ -28,9 +28,6 @@ beforeEach(() => {
   Lang.mode = 'en';
   signInAs(forum);
 });
-afterAll(() => {
-  Lang.mode = 'system';
-});
 
 async function loaded<T>(path: string, extract: Extract<T>): Promise<_LoaderState<T>> {
   const s = new _LoaderState(path, extract);

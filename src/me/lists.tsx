@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
@@ -27,8 +28,15 @@ import {
 } from './rows';
 
 /** A row that opens its topic when it has one; without a topic it does nothing on tap. */
-export function _row({ title, subtitle, topicId, bold }: RowData, testID: string): ReactElement {
-  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={title} />);
+export function _row(data: RowData, testID: string): ReactElement {
+  return <Row {...data} testID={testID} />;
+}
+
+function Row({ title: raw, subtitle: rawSubtitle, topicId, bold, testID }: RowData & { testID: string }): ReactElement {
+  const emojify = useEmojify();
+  const title = emojify(raw);
+  const subtitle = emojify(rawSubtitle);
+  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={raw} />);
   return (
     <TouchableRipple
       testID={testID}

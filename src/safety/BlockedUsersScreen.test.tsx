@@ -11,9 +11,6 @@ beforeEach(() => {
   site.origin = 'http://127.0.0.1:9'; // nothing listens: the unblock call fails at once and is ignored
   Lang.mode = 'en';
 });
-afterAll(() => {
-  Lang.mode = 'system';
-});
 
 test('lists names in string order; unblocking the last shows the empty text', async () => {
   ['zed', 'Amy', 'bob', '_x'].forEach((n) => Blocks.users.add(n.toLowerCase()));

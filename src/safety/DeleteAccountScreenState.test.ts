@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 test.each([

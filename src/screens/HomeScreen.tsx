@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -41,6 +41,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         openSearch: () => Nav.push(<SearchScreen />),
         openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
         autoUpdateCheck: () => void Updater.check(updateContext(home)),
+        openMe: () => Nav.push(<MeScreen />),
       },
       categoryId ?? null,
     );
@@ -56,9 +57,16 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // The same element while its key holds: a redraw of the bar (the Me dot) leaves the list alone.
+  const listKey = state._listKey;
+  const list = useMemo(() => <TopicList key={listKey} categoryId={cat ?? undefined} topButtonInset={20} />, [listKey, cat]);
+
+  const searchLabel = tr('搜索', 'Search');
+  const category = cat === null ? undefined : kCategories().get(cat);
   return (
     <View style={styles.page}>
       <AppBar
+        pageTitle={category ?? ''}
         title={
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -67,15 +75,19 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
         }
         actions={
           <>
-            <AppBarAction testID="homeSearch" label={tr('搜索', 'Search')} icon={SearchIcon} onPress={() => state._openSearch()} />
+            <AppBarAction testID="homeSearch" label={searchLabel} icon={SearchIcon} onPress={() => state._openSearch()} />
             <AppBarAction testID="homeCompose" label={tr('发帖', 'New topic')} icon={ComposeIcon} onPress={() => void state._compose()} />
-            <AppBarAction
-              testID="homeMe"
-              label={tr('我的', 'Me')}
-              tooltip={false}
-              icon={PersonIcon}
-              onPress={() => void Nav.push(<MeScreen />)}
-            />
+            <View>
+              <AppBarAction
+                testID="homeMe"
+                label={state._unread ? tr('我的，有未读通知', 'Me, unread notifications') : tr('我的', 'Me')}
+                tooltip={false}
+                icon={PersonIcon}
+                onPress={() => void state._openMe()}
+              />
+              {/* Over the button, not in its icon: a new icon would cross-fade and turn. */}
+              {state._unread ? <View testID="homeMeDot" pointerEvents="none" style={styles.dot} /> : null}
+            </View>
           </>
         }
       />
@@ -92,7 +104,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
       </ScrollView>
       <Divider bold />
       <View style={styles.fill}>
-        <TopicList key={state._listKey} categoryId={state._cat ?? undefined} topButtonInset={20} />
+        {list}
       </View>
     </View>
   );
@@ -138,4 +150,17 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.white },
   fill: { flex: 1 },
+  // At the top right of the 24-point person icon, which sits 14 points inside the action.
+  dot: {
+    position: 'absolute',
+    top: 13,
+    right: 13,
+    pointerEvents: 'none',
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    backgroundColor: colors.red,
+  },
 });

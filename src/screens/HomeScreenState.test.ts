@@ -52,3 +52,34 @@ test('a page already closed starts no update check', () => {
   s._afterFirstFrame();
   expect(check).not.toHaveBeenCalled();
 });
+
+describe('the Me button dot', () => {
+  /** A home page whose Me page, when opened, runs `whileOpen` before it is closed. */
+  const homeWithMe = (whileOpen: () => Promise<unknown> = async () => {}) => {
+    const s = new _HomeScreenState({ openSearch: async () => {}, openMe: whileOpen });
+    s.initState();
+    return s;
+  };
+
+  it.each([
+    ['demo', true],
+    ['alice_wang', false],
+  ])('after the first frame, %s gets the dot: %s', async (user, dot) => {
+    signInAs(forum, user);
+    const s = homeWithMe();
+    await s._checkUnread();
+    expect(s._unread).toBe(dot);
+  });
+
+  it('goes once the member has read them in Me; a failed check keeps it as it was', async () => {
+    signInAs(forum, 'demo');
+    const s = homeWithMe(() => Api.i.put('/notifications/mark-read.json'));
+    await s._checkUnread();
+    expect(s._unread).toBe(true);
+    forum.fault({ path: '^/session/current\\.json', status: 502 });
+    await s._openMe();
+    expect(s._unread).toBe(true);
+    await s._openMe();
+    expect(s._unread).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { Api } from '../api/api';
+import { int } from '../api/json';
 import { ScreenState } from '../ui/ScreenState';
 
 /** Side effects the home screen needs from the toolkit. */
@@ -11,6 +12,8 @@ export interface HomeScreenUi {
    * gets the result of the new topic's screen that replaced it, once that closes.
    */
   openCompose?(category: number | null, topicClosed: (result: unknown) => void): Promise<unknown>;
+  /** Pushes the member's own page; resolves when it goes away. */
+  openMe?(): Promise<unknown>;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -18,6 +21,8 @@ export class _HomeScreenState extends ScreenState {
   _cat: number | null = null;
   /** Raised to make the list below load again from its first page. */
   _reload = 0;
+  /** The member has unread notifications or messages: the Me button's dot. */
+  _unread = false;
 
   constructor(
     private readonly ui: HomeScreenUi,
@@ -52,9 +57,26 @@ export class _HomeScreenState extends ScreenState {
 
   /** Once per page, after its first frame. */
   _afterFirstFrame(): void {
-    void Api.i.verifyAuth();
+    void this._checkUnread();
     if (!this.mounted) return;
     this._autoUpdateCheck();
+  }
+
+  /**
+   * The session check, which answers with the unread counts too: the dot costs no request of
+   * its own and waits until the first list is on its way. A failed check keeps the dot as it was.
+   */
+  async _checkUnread(): Promise<void> {
+    const me = await Api.i.verifyAuth();
+    if (!me || !this.mounted) return;
+    const unread = (int(me.unread_notifications) ?? 0) + (int(me.unread_high_priority_notifications) ?? 0) > 0;
+    if (unread !== this._unread) this.setState(() => (this._unread = unread));
+  }
+
+  /** Opens the Me page; the member may have read their notifications there, so ask again after. */
+  async _openMe(): Promise<void> {
+    await this.ui.openMe?.();
+    if (this.mounted) await this._checkUnread();
   }
 
   _autoUpdateCheck(): void {

@@ -7,6 +7,7 @@ import { site } from '../api/site';
 import { openWeb } from '../safety/openWeb';
 import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -21,6 +22,7 @@ export function LoginScreen(): ReactElement {
   );
   // A snack bar (the session-expired notice) floats above the button and the terms links.
   const onBottomLayout = useBottomBar(useSafeAreaInsets().bottom);
+  usePageTitle(tr('登录 / 注册', 'Log in / Sign up'));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.above} />

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { ReadState } from '../extras/ReadState';
 import { UnreadBadge } from '../extras/UnreadBadge';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
@@ -88,11 +89,12 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 // Not memoized: the read marks change while the entry stays the same.
 function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): ReactElement {
   const read = ReadState.info(entry);
+  const emojify = useEmojify();
   return (
     <TouchableRipple
       testID={`topicRow-${String(entry.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={topicRowLabel(entry, read)}
+      accessibilityLabel={emojify(topicRowLabel(entry, read))}
       onPress={onPress}
       style={styles.row}
     >
@@ -103,7 +105,7 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
       */}
       <View style={styles.line}>
         <View style={styles.texts}>
-          <Text style={[styles.title, read.allRead && styles.titleRead]}>{`${str(entry.title) ?? ''} `}</Text>
+          <Text style={[styles.title, read.allRead && styles.titleRead]}>{`${emojify(str(entry.title) ?? '')} `}</Text>
           <Text style={styles.meta} testID="topicMeta">{`${topicMeta(entry)} `}</Text>
         </View>
         {read.unread > 0 || read.isNew ? (

@@ -17,6 +17,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
+import { useEmojify } from '../emoji/useEmojify';
 import { _Footer } from '../screens/Footer';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
@@ -77,7 +78,7 @@ export function SearchScreen({ q }: { q?: string }): ReactElement {
   const clearLabel = tr('清除', 'Clear');
   return (
     <View style={styles.page}>
-      <AppBar back>
+      <AppBar back pageTitle={tr('搜索', 'Search')}>
         <View style={styles.box}>
           <MaterialIcons name="search" size={20} color={colors.grey} style={styles.magnifier} />
           <TextInput
@@ -119,8 +120,10 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
   if (category !== undefined) meta.push(category);
   meta.push(str(post.username) ?? '');
   meta.push(ago(str(post.created_at) ?? null));
-  const title = _unescape(rawTitle(entry));
-  const label = [title, _unescape(blurb), ...meta].filter((p) => p !== '').join(tr('，', ', '));
+  const emojify = useEmojify();
+  const title = emojify(_unescape(rawTitle(entry)));
+  const excerpt = emojify(_unescape(blurb));
+  const label = [title, excerpt, ...meta].filter((p) => p !== '').join(tr('，', ', '));
   return (
     <TouchableRipple
       testID={`searchResult-${index}`}
@@ -134,7 +137,7 @@ function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPr
         <Text style={styles.title}>{`${title} `}</Text>
         {blurb !== '' ? (
           <Text style={styles.blurb} numberOfLines={2} ellipsizeMode="tail">
-            {`${_unescape(blurb)} `}
+            {`${excerpt} `}
           </Text>
         ) : null}
         <Text style={styles.meta}>{meta.join(' · ')}</Text>

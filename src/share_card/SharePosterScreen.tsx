@@ -11,6 +11,7 @@ import { _snack } from '../extras/snack';
 import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { useClosesOnEscape } from '../ui/overlays';
+import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
@@ -80,6 +81,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
   // web reports a layout rounded to whole pixels, so one more pixel of height keeps all the card in.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const closeLabel = tr('关闭', 'Close');
+  usePageTitle(tr('分享图片', 'Share image'));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../api/lang';
 import { appBarButton } from './AppBarAction';
 import { Nav } from './nav';
+import { usePageTitle } from './pageTitle';
 import { appBarTitle, colors } from './theme';
 
 /** The toolkit bar's own space at each side, inside the safe area (a custom middle counts it in). */
@@ -22,14 +23,17 @@ type Props = {
   children?: ReactNode;
   /** The buttons at the right end. */
   actions?: ReactNode;
+  /** The page's name in the browser tab, when the title is drawn or absent (a text title names it). */
+  pageTitle?: string;
 };
 
 /**
  * The app bar of every page: white, below the status bar's safe area (the same inset on every
  * page), with an optional back arrow, a title or a custom middle, and actions.
  */
-export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children, actions }: Props): ReactElement {
+export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children, actions, pageTitle }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  usePageTitle(pageTitle ?? (typeof title === 'string' ? title : ''));
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
       {back ? (

@@ -66,6 +66,17 @@ test('a first loaded post that is not post 1 gives no excerpt or author; an unkn
   expect(s._sharing.items('x')).toEqual({ title: 'Loaded', link: `${site.origin}/t/topic/7`, excerpt: '', author: '', category: '' });
 });
 
+test('shortcodes in the title and excerpt are shared as emoji; custom ones as typed', async () => {
+  forum.fault({ path: '^/t/104\\.json', delayMs: 300 });
+  const shared: ShareItems[] = [];
+  const s = new _TopicScreenState(104, 'Launch :tada:', ui(shared));
+  s.initState();
+  s._posts = [{ post_number: 1, cooked: '<p>Ship it :rocket: :forum_logo:</p>', username: 'amy' }];
+  await s._share();
+  expect([shared[0].title, shared[0].excerpt]).toEqual(['Launch 🎉', 'Ship it 🚀 :forum_logo:']);
+  s.dispose();
+});
+
 test.each([
   ['the forum’s form', 'vps-networking-101', 'vps-networking-101'],
   ['digits only', '2026', '2026'],

@@ -1,6 +1,7 @@
 import { kCategories } from '../../api/helpers';
 import { int, str } from '../../api/json';
 import { site } from '../../api/site';
+import { emojifyNow, loadEmojiTable } from '../../emoji/emoji';
 import { plainExcerpt } from '../../share_card/plainExcerpt';
 import { TopicPart } from './TopicPart';
 
@@ -30,15 +31,18 @@ export class Sharing extends TopicPart {
     const head = this.host._posts[0];
     const first = head !== undefined && int(head.post_number) === 1 ? head : undefined;
     return {
-      title: text(topic?.title) || fallbackTitle,
+      title: emojifyNow(text(topic?.title) || fallbackTitle),
       link: this.link,
-      excerpt: first ? plainExcerpt(str(first.cooked) ?? '') : '',
+      excerpt: first ? emojifyNow(plainExcerpt(str(first.cooked) ?? '')) : '',
       author: first ? text(first.username) : '',
       category: kCategories().get(int(topic?.category_id) ?? NaN) ?? '',
     };
   }
 
   async share(fallbackTitle: string): Promise<void> {
+    // Shortcodes go out as emoji; without the table (a failed fetch on the web) they go as typed.
+    await loadEmojiTable().catch(() => undefined);
+    if (!this.host.mounted) return;
     await this.host.ui.shareSheet?.(this.host, this.items(fallbackTitle));
   }
 }

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
+import { useEmojify } from '../../emoji/useEmojify';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { AppBarAction } from '../../ui/AppBarAction';
@@ -192,6 +193,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
   }));
   useDiscardGuard(() => state._holdsUnsent);
   const insets = useSafeAreaInsets();
+  const emojify = useEmojify();
   const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
 
   const check = useCallback(() => {
@@ -277,7 +279,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     <View style={styles.page}>
       <AppBar
         back
-        title={state._title}
+        title={emojify(state._title)}
         titleStyle={titleStyle}
         actions={
           <>
