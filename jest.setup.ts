@@ -10,7 +10,7 @@ const size = { width: 320, height: 240 };
 function getSize(_uri: string, success?: SizeOk, failure?: SizeFail): Promise<typeof size> | void {
   const p = Promise.resolve({ ...size });
   if (typeof success !== 'function') return p;
-  p.then((s) => success(s.width, s.height), failure);
+  void p.then((s) => success(s.width, s.height), failure);
 }
 Object.assign(Image, {
   getSize,

@@ -46,7 +46,7 @@ test('a page snack bar stays with its page; one that travels follows the navigat
     showSnack('Deleted');
     showSnack('Saved');
     showSnack('Topic deleted', { travels: true });
-    Nav.push(<Text>edit page</Text>);
+    void Nav.push(<Text>edit page</Text>);
   });
   await screen.findByText('edit page');
   expect([shown('Deleted'), shown('Saved'), shown('Topic deleted')]).toEqual([false, false, true]);
