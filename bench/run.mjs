@@ -6,14 +6,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { outDir, printTable, root, row } from './lib/index.mjs';
+import { outDir, printTable, root, row, targets } from './lib/index.mjs';
 
 const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login', 'reply', 'upload', 'me', 'poster'];
 const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
-const WEB_MAIN_LIMIT = 1.3 * 1048576;
-// A blank Expo SDK 56 TypeScript app's Hermes bundle (expo export --platform android), measured once.
-const BLANK_ANDROID = 1.58 * 1048576;
-
 function newest(p) {
   if (!existsSync(p)) return 0;
   const st = statSync(p);
@@ -30,19 +26,24 @@ function webBuild() {
   if (r.status !== 0) throw new Error('the web build failed');
 }
 
-/** The web build's largest script (the main chunk), against its limit. */
+/** The web build's scripts and the Android bundle, against the targets (bench/budget.json). */
 function bundleRows() {
   const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
   const sizes = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => statSync(join(dir, f)).size);
   const main = Math.max(...sizes);
-  const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
-  const rows = [row(`web main chunk (${sizes.length} chunks, ${mb(sizes.reduce((a, b) => a + b, 0))} in all)`, mb(main), '–', NaN, { target: '≤ 1.30 MB', met: main <= WEB_MAIN_LIMIT })];
+  const all = sizes.reduce((a, b) => a + b, 0);
+  const bytes = (b) => `${b.toLocaleString('en-US')} B`;
+  const rows = [
+    row('web main chunk', bytes(main), '–', NaN, { target: `≤ ${bytes(targets.webMainChunk)}`, met: main <= targets.webMainChunk }),
+    row(`web JS, all ${sizes.length} chunks`, bytes(all), '–', NaN, { target: `≤ ${bytes(targets.webAllJs)}`, met: all <= targets.webAllJs }),
+  ];
   // The Android bundle when `npm test` (or expo export) has built it; the blank app is a fixed figure.
   const android = join(root, 'dist-android', '_expo', 'static', 'js', 'android');
   const hbc = existsSync(android) ? readdirSync(android).filter((f) => f.endsWith('.hbc')) : [];
   if (hbc.length) {
     const size = Math.max(...hbc.map((f) => statSync(join(android, f)).size));
-    rows.push(row('Android Hermes bundle (dist-android/, not rebuilt here)', mb(size), `${mb(BLANK_ANDROID)} blank app`, size / BLANK_ANDROID, { limit: 2.5 }));
+    const blank = targets.blankAndroidBundle;
+    rows.push(row('Android Hermes bundle (dist-android/, not rebuilt here)', bytes(size), `${bytes(blank)} blank app`, size / blank, { limit: targets.androidVsBlank }));
   }
   return rows;
 }

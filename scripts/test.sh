@@ -4,6 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 logs=$(mktemp -d "${TMPDIR:-/tmp}/tovrin-test.XXXXXX")
+echo "== installed packages (Node engines, peer ranges)"
+node scripts/engines.mjs
+npm ls --all > "$logs/npm-ls.log" 2>&1 || { grep -E "invalid|missing|ERR" "$logs/npm-ls.log" | head -20; exit 1; }
 echo "== typecheck (phone, web and Node variants)"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p tsconfig.web.json
@@ -31,4 +34,5 @@ echo "== web bundle"; npx expo export --platform web --output-dir dist > "$logs/
 fonts=$(find dist -name '*.ttf' -o -name '*.otf' | xargs -n1 basename | sed 's/\..*//' | sort | tr '\n' ' ')
 [ "$fonts" = "MaterialIcons " ] || { echo "the web build should ship the Material Icons font only, not: $fonts"; exit 1; }
 echo "== bundle budget"; node bench/budget.mjs
+! grep -rl "render-html" dist dist-android || { echo "react-native-render-html is back in a bundle"; exit 1; }
 echo "== journeys"; node e2e/run.mjs

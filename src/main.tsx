@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api, Lang, tr } from './api/api';
 import { session } from './api/session';
 import { systemLanguageCode } from './platform/locale';
-import { PostRenderHost } from './post_body/PostBody';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { stackFor } from './routes/paths';
@@ -59,15 +58,6 @@ const postLinkActions: PostLinkActions = {
 
 const Stack = createNativeStackNavigator();
 
-// The posts of each page share one render engine.
-function PageRoute(props: Parameters<typeof RouteHost>[0]): ReactElement {
-  return (
-    <PostRenderHost>
-      <RouteHost {...props} />
-    </PostRenderHost>
-  );
-}
-
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
@@ -77,7 +67,7 @@ export function TovrinApp(): ReactElement {
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={PageRoute} />
+          <Stack.Screen key={name} name={name} component={RouteHost} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -25,7 +25,7 @@ jest.mock('expo-font', () => {
   };
 });
 
-let cleanup: (() => Promise<void>) | null = null;
+let cleanup: (() => void | Promise<void>) | null = null;
 afterEach(() => cleanup?.());
 
 /**

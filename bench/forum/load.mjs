@@ -15,13 +15,17 @@ if (!['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) throw new Error(`re
 const host = `${hostname}:${port}`;
 
 let n = process.pid;
+let asked = 0;
 const next = () => (n = (n * 1103515245 + 12345) % 2147483648);
 const heads = mix.keys.map((k) => Object.entries(k).map(([h, v]) => `${h}: ${v}\r\n`).join(''));
 function request() {
   const r = mix.requests[next() % mix.requests.length];
   let path = r.path;
   // Searches: a word of the seed's texts and a second one, a new query almost every time.
-  if (path === '/search.json') path += `?q=${encodeURIComponent(`${mix.words[next() % mix.words.length]} ${mix.second[next() % mix.second.length]}`)}`;
+  const miss = path === '/search.json?miss';
+  if (path === '/search.json' || miss) path = `/search.json?q=${encodeURIComponent(`${mix.words[next() % mix.words.length]} ${mix.second[next() % mix.second.length]}`)}`;
+  // A parameter the forum ignores makes the address, and so the cache key, new each time.
+  if (miss) path += `&n=${process.pid}-${++asked}`;
   return `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nAccept: application/json\r\n${heads[r.member]}\r\n`;
 }
 

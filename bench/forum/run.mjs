@@ -1,18 +1,21 @@
 // Demo forum throughput against a bare node:http server answering the same paths with the same
 // bodies, in the same run. The load: several autocannon processes (so the servers, not the load,
 // are saturated: each server's CPU use is printed), a mix of lists, topics, post chunks and
-// searches with distinct queries, signed in as several members.
-// Usage: node bench/forum/run.mjs [--seconds=N] [--procs=N] [--connections=N] [--json=FILE]
+// searches with distinct queries (some of them asked once only, so they miss the answer cache),
+// signed in as several members; then searches that all miss the cache, alone. Each mix runs
+// --rounds times, the two servers in turn; figures are medians with their min–max.
+// Usage: node bench/forum/run.mjs [--seconds=N] [--procs=N] [--connections=N] [--rounds=N] [--json=FILE]
 /* global fetch */
 import { fork, spawn } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { arg, outDir, report, root,row } from '../lib/index.mjs';
+import { arg, median, outDir, report, root, row, spread } from '../lib/index.mjs';
 
 const SECONDS = Number(arg('seconds', 5));
 const PROCS = Number(arg('procs', 4));
 const CONNECTIONS = Number(arg('connections', 20));
+const ROUNDS = Number(arg('rounds', 3));
 const CATEGORIES = [['announcements', 5], ['ai', 6], ['vps', 7], ['deals', 8], ['market', 9], ['general', 4], ['feedback', 2]];
 const TOPICS = [101, 102, 103, 104, 105, 120, 130, 140, 150, 160];
 const WORDS = ['VPS', 'AI', '打卡', '晚高峰', 'homelab', '模型', 'WireGuard', '优惠', '线路', 'Tovrin', 'day', 'CN2', '服务器', '测试', 'docker', '安卓', 'GPU', '出售', '网络', '教程'];
@@ -78,18 +81,22 @@ async function main() {
   // Chunks of the long topic, as the app asks for them while scrolling.
   const stream = (await (await fetch(`${origin}/t/101.json`, { headers: { Accept: 'application/json', ...keys[0] } })).json()).post_stream.stream;
   for (let i = 20; i + 20 <= stream.length; i += 40) add(`/t/101/posts.json?${stream.slice(i, i + 20).map((id) => `post_ids[]=${id}`).join('&')}`, 1);
-  add('/search.json', 8);
-  const mix = { requests, keys, words: WORDS, second: SECOND };
+  add('/search.json', 6);
+  // The load process makes each of these a query never asked before.
+  add('/search.json?miss', 2);
+  await mkdir(outDir, { recursive: true });
   const mixFile = join(outDir, 'forum-mix.json');
-  await writeFile(mixFile, JSON.stringify(mix));
-  const kinds = { lists: 0, topics: 0, chunks: 0, search: 0 };
-  for (const r of requests) kinds[r.path.startsWith('/search') ? 'search' : r.path.includes('posts.json') ? 'chunks' : r.path.startsWith('/t/') ? 'topics' : 'lists']++;
+  await writeFile(mixFile, JSON.stringify({ requests, keys, words: WORDS, second: SECOND }));
+  const missFile = join(outDir, 'forum-mix-search-miss.json');
+  await writeFile(missFile, JSON.stringify({ requests: keys.map((_, member) => ({ path: '/search.json?miss', member })), keys, words: WORDS, second: SECOND }));
+  const kinds = { lists: 0, topics: 0, chunks: 0, search: 0, 'search missing the cache': 0 };
+  for (const r of requests) kinds[r.path.startsWith('/search.json?miss') ? 'search missing the cache' : r.path.startsWith('/search') ? 'search' : r.path.includes('posts.json') ? 'chunks' : r.path.startsWith('/t/') ? 'topics' : 'lists']++;
 
   // The bare server answers every path with the forum's own body (demo's view; one search answer).
   const bodies = {};
   for (const r of requests) {
     if (bodies[r.path] !== undefined) continue;
-    const path = r.path === '/search.json' ? '/search.json?q=VPS' : r.path;
+    const path = r.path.startsWith('/search.json') ? '/search.json?q=VPS' : r.path;
     bodies[r.path] = await (await fetch(origin + path, { headers: { Accept: 'application/json', ...keys[0] } })).text();
   }
   const bodiesFile = join(outDir, 'forum-bodies.json');
@@ -97,25 +104,36 @@ async function main() {
   const bare = startServer('bare', bodiesFile);
   const bareOrigin = (await bare.ready).origin;
 
-  let f;
-  let b;
+  const mixes = { all: { file: mixFile, f: [], b: [] }, miss: { file: missFile, f: [], b: [] } };
   try {
-    f = await measure(forum, origin, mixFile);
-    b = await measure(bare, bareOrigin, mixFile);
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const m of Object.values(mixes)) {
+        m.f.push(await measure(forum, origin, m.file));
+        m.b.push(await measure(bare, bareOrigin, m.file));
+      }
+    }
   } finally {
     forum.stop();
     bare.stop();
   }
   const share = Object.entries(kinds).map(([k, v]) => `${k} ${Math.round((100 * v) / requests.length)}%`).join(', ');
-  console.log(`mix: ${share}; ${keys.length} members; ${PROCS} load processes × ${CONNECTIONS} connections, ${SECONDS} s`);
+  console.log(`mix: ${share}; ${keys.length} members; ${PROCS} load processes × ${CONNECTIONS} connections, ${SECONDS} s, ${ROUNDS} rounds`);
   const per = (x) => x.rps / x.cpu;
-  console.log(`forum ${f.rps.toFixed(0)} req/s (server CPU ${(100 * f.cpu).toFixed(0)}%, ${per(f).toFixed(0)} req per CPU-second, p99 ${f.p99} ms, ${f.bad} errors/non-2xx)`);
-  console.log(`bare  ${b.rps.toFixed(0)} req/s (server CPU ${(100 * b.cpu).toFixed(0)}%, ${per(b).toFixed(0)} req per CPU-second, p99 ${b.p99} ms, ${b.bad} errors/non-2xx)`);
-  await report([
-    row(`forum throughput (server CPU ${(100 * f.cpu).toFixed(0)}% / bare ${(100 * b.cpu).toFixed(0)}%)`, `${f.rps.toFixed(0)} req/s`, `${b.rps.toFixed(0)} req/s`, f.rps / b.rps, { limit: 0.5, atLeast: true }),
+  const rows = [];
+  for (const [name, m] of Object.entries(mixes)) {
+    const what = name === 'all' ? 'forum mix' : 'searches missing the cache';
+    for (const [who, list] of [['forum', m.f], ['bare', m.b]]) {
+      const s = (k, d = 0) => spread(list.map(k), (x) => x.toFixed(d));
+      console.log(`${what}, ${who.padEnd(5)} ${s((x) => x.rps)} req/s (server CPU ${s((x) => 100 * x.cpu)}%, ${s(per)} req per CPU-second, p99 ${s((x) => x.p99)} ms, ${list.reduce((n, x) => n + x.bad, 0)} errors/non-2xx)`);
+    }
+    const rps = (l) => spread(l.map((x) => x.rps), (x) => `${x.toFixed(0)}`) + ' req/s';
+    const cpu = (l) => (100 * median(l.map((x) => x.cpu))).toFixed(0);
+    rows.push(row(`${what}: throughput (server CPU ${cpu(m.f)}% / bare ${cpu(m.b)}%)`, rps(m.f), rps(m.b), median(m.f.map((x) => x.rps)) / median(m.b.map((x) => x.rps)), { limit: 0.5, atLeast: true }));
     // On a shared machine a server may get less than a core; per CPU-second the figure holds.
-    row('forum requests per server CPU-second', per(f).toFixed(0), per(b).toFixed(0), per(f) / per(b), { limit: 0.5, atLeast: true }),
-  ]);
+    const pcs = (l) => spread(l.map(per), (x) => x.toFixed(0));
+    rows.push(row(`${what}: requests per server CPU-second`, pcs(m.f), pcs(m.b), median(m.f.map(per)) / median(m.b.map(per)), { limit: 0.5, atLeast: true }));
+  }
+  await report(rows);
 }
 
 main().catch((e) => {

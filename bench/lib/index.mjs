@@ -2,6 +2,7 @@
 // them), a copy of the web build with the benchmarks' plain pages beside it, paint probes,
 // Chrome DevTools Protocol figures, statistics, and the rows of the summary table.
 /* global document, MutationObserver, PerformanceObserver, performance, requestAnimationFrame, setTimeout, window */ // in the browser
+import { readFileSync } from 'node:fs';
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,6 +116,20 @@ export const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+/** The median of `xs` with their min–max, each written by `f`: "12 (10–15)". */
+export const spread = (xs, f = (x) => fmt(x)) => {
+  const s = xs.filter((x) => Number.isFinite(x));
+  if (!s.length) return 'n/a';
+  return `${f(median(s))} (${f(Math.min(...s))}–${f(Math.max(...s))})`;
+};
+/** Milliseconds as median (min–max). */
+export const msSpread = (xs) => `${spread(xs, (x) => fmt(x, 0))} ms`;
+/** Megabytes as median (min–max). */
+export const mbSpread = (xs) => `${spread(xs, (x) => (x / 1048576).toFixed(2))} MB`;
+
+/** The figures the app is held to (bench/budget.json `targets`): printed beside each figure. */
+export const targets = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'budget.json'), 'utf8')).targets;
+
 export const fmt = (x, digits = 1) => (x === null || x === undefined || Number.isNaN(x) ? 'n/a' : x.toFixed(digits));
 export const ms = (x) => `${fmt(x, 0)} ms`;
 export const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;

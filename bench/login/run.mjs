@@ -6,7 +6,7 @@
 // Also the longest main-thread task between the tap and the paint.
 // Usage: node bench/login/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, window */ // in the browser
-import { launchChromium, median, ms, paintProbe, phone, probed, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, ms, msSpread, paintProbe, phone, probed, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(5);
 
@@ -121,8 +121,8 @@ async function main() {
   const bm = median(base.map((x) => x.ms));
   const worst = Math.max(...app.map((x) => x.longest));
   await report([
-    row('login: tap → home list painted (RSA keygen varies)', ms(am), ms(bm), am / bm),
-    row('login: longest task, tap → list (worst run)', ms(worst), ms(Math.max(...base.map((x) => x.longest))), NaN, { target: '≤ 50 ms', met: worst <= 50 }),
+    row('login: tap → home list painted (RSA keygen varies)', msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm),
+    row('login: longest task, tap → list (every run)', msSpread(app.map((x) => x.longest)), msSpread(base.map((x) => x.longest)), NaN, { target: '≤ 50 ms', met: worst <= 50 }),
   ]);
 }
 

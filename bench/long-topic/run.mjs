@@ -1,17 +1,19 @@
 // Long topics, in the web build and in plain pages doing the same work:
 // 1. Fling: a topic of the seed's longest posts, every chunk loaded first, then a continuous wheel
-//    fling (CDP synthesizeScrollGesture; headless Chromium ignores its touch form) down through the loaded posts. Longest task,
-//    longest gap between frames, frames over 50 ms; total memory (heap snapshot: JS heap with the
-//    script text, and the DOM's native objects) against a plain page drawing the same posts.
+//    fling (CDP synthesizeScrollGesture; headless Chromium ignores its touch form) down through the loaded posts, ten
+//    times (the verdict: no frame over 50 ms in any run). Longest task,
+//    longest gap between frames, frames over 50 ms; memory (heap snapshot: the JS heap and the DOM's
+//    native objects, plus the script text, fetched and inline) against a plain page drawing the same posts.
 // 2. The jump to where the member left off, in the 640-post topic and a 10,000-post one: the post
 //    that ends up at the top against the first unread post, the time from the tap, the requests;
 //    with and without a 200 ms delay per request. The plain page fetches the topic, then the
 //    chunk that holds the target, draws it and scrolls it to the top.
-// Usage: node bench/long-topic/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
-/* global document, performance, PerformanceObserver, requestAnimationFrame, window */ // in the browser
-import { cdp, heapAfterGc, launchChromium, mb, median, metrics, ms, phone, report, row, runs as runsArg, scrollBy, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
+// Usage: node bench/long-topic/run.mjs [--fling-runs=N] [--json=FILE]   (needs `npm run build:web` first)
+/* global document, performance, PerformanceObserver, requestAnimationFrame, TextEncoder, window */ // in the browser
+import { arg, cdp, heapAfterGc, launchChromium, mb, mbSpread, median, metrics, ms, msSpread, phone, report, row, scrollBy, scrollTo, seedStore, siteWith, spread, startForum, targets } from '../lib/index.mjs';
 
-const runs = runsArg(1);
+// The fling's verdict is over this many runs: a hitch that shows in some runs only still counts.
+const FLING_RUNS = Number(arg('fling-runs', targets.flingRuns));
 const FLING_POSTS = 160;
 const FLING_PX = 24_000;
 const FLING_SPEED = 4000; // px/s
@@ -104,7 +106,12 @@ async function memory(page) {
   const heap = await heapAfterGc(s);
   const m = await metrics(s);
   const snap = await snapshotTotals(s);
-  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').reduce((n, e) => n + e.decodedBodySize, 0));
+  // Script text: the files fetched, and the text of inline scripts (the plain page's).
+  const scripts = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').reduce((n, e) => n + e.decodedBodySize, 0) +
+      [...document.scripts].filter((s) => !s.src).reduce((n, s) => n + new TextEncoder().encode(s.text).length, 0),
+  );
   await s.detach();
   return { heap, nodes: m.Nodes, scripts, ...snap };
 }
@@ -230,17 +237,26 @@ async function main() {
     const sunny = await forum.key('sunny');
     const app = [];
     const base = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < FLING_RUNS; i++) {
       app.push(await flingApp(browser, forum, sunny, rich.id));
       base.push(await flingPlain(browser, forum, sunny, rich.id));
     }
     const show = (x) => `scrolled ${x.scrolled} px, longest task ${ms(x.longestTask)}, longest frame gap ${ms(x.longestGap)}, ${x.over50}/${x.frames} frames over 50 ms; memory ${mb(x.total)} (native ${mb(x.native)}; JS heap ${mb(x.heap)}, ${x.nodes} DOM nodes, scripts ${mb(x.scripts)})`;
-    for (let i = 0; i < runs; i++) console.log(`fling ${i + 1}: app ${show(app[i])}\n         plain ${show(base[i])}`);
+    for (let i = 0; i < FLING_RUNS; i++) console.log(`fling ${i + 1}: app ${show(app[i])}\n         plain ${show(base[i])}`);
     const m = (l, k) => median(l.map((x) => x[k]));
-    rows.push(row(`long topic fling (${FLING_POSTS} rich posts): frames over 50 ms`, String(m(app, 'over50')), String(m(base, 'over50')), NaN, { target: '0', met: m(app, 'over50') === 0 }));
-    rows.push(row('long topic fling: longest frame gap', ms(m(app, 'longestGap')), ms(m(base, 'longestGap')), m(app, 'longestGap') / m(base, 'longestGap')));
-    rows.push(row('long topic fling: longest task', ms(m(app, 'longestTask')), ms(m(base, 'longestTask')), NaN));
-    rows.push(row('long topic: total memory (heap snapshot)', mb(m(app, 'total')), mb(m(base, 'total')), m(app, 'total') / m(base, 'total'), { limit: 2.5 }));
+    const all = (l, k) => l.map((x) => x[k]);
+    const hitched = (l) => l.filter((x) => x.over50 > targets.flingFramesOver50ms).length;
+    rows.push(
+      row(`long topic fling (${FLING_POSTS} rich posts): runs with frames over 50 ms`, `${hitched(app)} of ${FLING_RUNS} (frames ${spread(all(app, 'over50'), String)})`, `${hitched(base)} of ${FLING_RUNS}`, NaN, {
+        target: `none of ${targets.flingRuns}`,
+        met: FLING_RUNS >= targets.flingRuns && hitched(app) === 0,
+      }),
+    );
+    rows.push(row('long topic fling: longest frame gap', msSpread(all(app, 'longestGap')), msSpread(all(base, 'longestGap')), m(app, 'longestGap') / m(base, 'longestGap')));
+    rows.push(row('long topic fling: longest task', msSpread(all(app, 'longestTask')), msSpread(all(base, 'longestTask')), NaN));
+    // Memory: the heap snapshot (JS heap and the DOM's native objects) plus the script text.
+    const mem = (l) => l.map((x) => x.total + x.scripts);
+    rows.push(row('long topic: memory (heap snapshot + script text)', mbSpread(mem(app)), mbSpread(mem(base)), median(mem(app)) / median(mem(base)), { limit: targets.longTopicMemoryRatio }));
 
     // 2. The jump.
     const huge = await forum.bulkTopic(10_000, 'demo', 9000);
@@ -252,7 +268,9 @@ async function main() {
         const what = `jump, ${topic === 101 ? 640 : 10_000} posts${delay ? `, ${delay} ms/request` : ''}`;
         console.log(`${what}: app landed on #${a.landed} (target #${readTo + 1}) in ${ms(a.ms)}, ${a.requests} requests; plain #${b.landed} in ${ms(b.ms)}, ${b.requests} requests`);
         rows.push(row(`${what}: post at the top (target #${readTo + 1})`, `#${a.landed}, ${a.requests} req`, `#${b.landed}, ${b.requests} req`, NaN, { target: `#${readTo + 1}`, met: a.landed === readTo + 1 }));
-        rows.push(row(`${what}: tap → settled`, ms(a.ms), ms(b.ms), a.ms / b.ms));
+        // With a slow network the jump may take at most a fixed time longer than the plain page.
+        const bound = delay ? { target: `≤ plain + ${targets.jumpOverPlainMs} ms`, met: a.ms <= b.ms + targets.jumpOverPlainMs } : {};
+        rows.push(row(`${what}: tap → settled`, ms(a.ms), ms(b.ms), a.ms / b.ms, bound));
       }
     }
   } finally {

@@ -4,7 +4,7 @@
 // (as its fetch saw them) and whether they overlapped: both made before either was answered.
 // Usage: node bench/me/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, location, MutationObserver, performance, Request, requestAnimationFrame, setTimeout, window */ // in the browser
-import { launchChromium, median, ms, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, msSpread, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(8);
 const USER = 'sunny';
@@ -114,7 +114,7 @@ async function main() {
     }
     const am = median(app);
     const bm = median(base);
-    rows.push(row('me screen: tap → header (with points) and entries painted', ms(am), ms(bm), am / bm, { limit: 2 }));
+    rows.push(row('me screen: tap → header (with points) and entries painted', msSpread(app), msSpread(base), am / bm, { limit: 2 }));
     rows.push(row('me screen: profile and counts requests overlapped', `${together}/${runs} runs`, '–', NaN, { target: 'every run', met: together === runs }));
   } finally {
     await browser.close();

@@ -1,12 +1,12 @@
 // The app's side of the post-rendering benchmark: PostBody as the topic screen uses it, in a
-// page of its own (bundled by the benchmark, never part of the web build), under the shared
-// render host, with the renderer loaded first as the app preloads it. `window.__mount(list)`
+// page of its own (bundled by the benchmark, never part of the web build), with the renderer
+// loaded first as the app preloads it. `window.__mount(list)`
 // draws the given cooked bodies.
 import { type ReactElement, useEffect, useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadPostRenderer } from '../../src/post_body/loadRenderer';
-import { PostBody, PostRenderHost } from '../../src/post_body/PostBody';
+import { PostBody } from '../../src/post_body/PostBody';
 
 type W = { __mount?: (cooked: string[]) => void; __ready?: boolean };
 
@@ -17,7 +17,6 @@ function Bench(): ReactElement {
     (window as unknown as W).__ready = true;
   }, []);
   return (
-    <PostRenderHost>
       <ScrollView style={styles.page}>
         {posts.map((cooked, i) => (
           <View key={i} style={styles.post}>
@@ -25,7 +24,6 @@ function Bench(): ReactElement {
           </View>
         ))}
       </ScrollView>
-    </PostRenderHost>
   );
 }
 

@@ -5,7 +5,7 @@
 // the JS heap the mounted posts hold (after GC).
 // Usage: node bench/post-render/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, MutationObserver, performance, setTimeout, window */ // in the browser
-import { bundleInto, cdp, heapAfterGc, launchChromium, mb, median, metrics, ms, phone, report, row, runs as runsArg, siteWith, startForum } from '../lib/index.mjs';
+import { bundleInto, cdp, heapAfterGc, launchChromium, mbSpread, median, metrics, msSpread, phone, report, row, runs as runsArg, siteWith, startForum, targets } from '../lib/index.mjs';
 
 const runs = runsArg(4);
 const TYPICAL = 102;
@@ -97,9 +97,11 @@ async function main() {
       }
       const f = (l, k) => median(l.map((x) => x[k]));
       console.log(`${name}: app main ${app.map((x) => x.main.toFixed(0)).join(' ')} ms, plain ${base.map((x) => x.main.toFixed(0)).join(' ')} ms; text drawn app ${app[0].drawn}, plain ${base[0].drawn}`);
-      rows.push(row(`post render, ${name}: main-thread time`, ms(f(app, 'main')), ms(f(base, 'main')), f(app, 'main') / f(base, 'main'), { limit: name.includes('longest') ? 2.5 : undefined }));
-      rows.push(row(`post render, ${name}: mount → DOM settled`, ms(f(app, 'settled')), ms(f(base, 'settled')), f(app, 'settled') / f(base, 'settled')));
-      rows.push(row(`post render, ${name}: heap held`, mb(f(app, 'heap')), mb(f(base, 'heap')), f(app, 'heap') / f(base, 'heap')));
+      const all = (l, k) => l.map((x) => x[k]);
+      const limit = name.includes('longest') ? targets.postRenderLongestRatio : targets.postRenderTypicalRatio;
+      rows.push(row(`post render, ${name}: main-thread time`, msSpread(all(app, 'main')), msSpread(all(base, 'main')), f(app, 'main') / f(base, 'main'), { limit }));
+      rows.push(row(`post render, ${name}: mount → DOM settled`, msSpread(all(app, 'settled')), msSpread(all(base, 'settled')), f(app, 'settled') / f(base, 'settled')));
+      rows.push(row(`post render, ${name}: heap held`, mbSpread(all(app, 'heap')), mbSpread(all(base, 'heap')), f(app, 'heap') / f(base, 'heap')));
     }
   } finally {
     await browser.close();

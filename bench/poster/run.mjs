@@ -6,7 +6,7 @@
 /* global document, fetch, navigator, performance, window */ // fetch in Node; the rest in the browser
 import { join } from 'node:path';
 
-import { bundleInto, launchChromium, median, ms, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { bundleInto, launchChromium, median, msSpread, phone, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(6);
 const TOPIC = 102;
@@ -82,7 +82,7 @@ async function main() {
     console.log(`app ${app.map((x) => x.toFixed(0)).join(' ')} ms; plain ${base.map((x) => x.toFixed(0)).join(' ')} ms`);
     const am = median(app);
     const bm = median(base);
-    rows.push(row('poster: share tap → PNG handed to the share sheet', ms(am), ms(bm), am / bm, { limit: 3 }));
+    rows.push(row('poster: share tap → PNG handed to the share sheet', msSpread(app), msSpread(base), am / bm, { limit: 3 }));
     const { size, card, name } = sized;
     const exact = size.width === card.width * 3 && size.height === card.height * 3;
     console.log(`app PNG ${name}: ${size.width}×${size.height} px for a card of ${card.width}×${card.height}`);

@@ -5,7 +5,7 @@
 // The forum is reset before every run, so the new post is always number 8 of topic 105.
 // Usage: node bench/reply/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global window */ // in the browser
-import { launchChromium, median, ms, paintProbe, phone, plainPage, probed, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, msSpread, paintProbe, phone, plainPage, probed, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(5);
 const TOPIC = 105; // demo's topic: seven posts, all read by demo
@@ -94,7 +94,7 @@ async function main() {
     console.log(`requests from the tap (last run): ${JSON.stringify(seen)}; expected ${JSON.stringify(EXPECTED)}`);
     const am = median(app);
     const bm = median(base);
-    rows.push(row('reply: tap on send → new post painted', ms(am), ms(bm), am / bm));
+    rows.push(row('reply: tap on send → new post painted', msSpread(app), msSpread(base), am / bm));
     const total = seen.posts + seen.topicGets + seen.chunkGets;
     const want = EXPECTED.posts + EXPECTED.topicGets + EXPECTED.chunkGets;
     rows.push(row(`reply: requests (POST ${seen.posts}, topic GET ${seen.topicGets}, chunk GETs ${seen.chunkGets})`, String(total), '–', NaN, { target: `= ${want}`, met: JSON.stringify(seen) === JSON.stringify(EXPECTED) }));

@@ -2,7 +2,7 @@
 // web build and in a plain page (no framework) that reads the same sealed key from the store,
 // fetches /latest.json with it and paints the same rows. Also at 4× CPU throttling.
 // Usage: node bench/start/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
-import { launchChromium, median, ms, paintProbe, phone, probed, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, ms, msSpread, paintProbe, phone, probed, report, row, runs as runsArg, seedStore, siteWith, startForum, targets } from '../lib/index.mjs';
 
 const runs = runsArg(5);
 
@@ -76,7 +76,8 @@ async function main() {
       }
       const am = median(app.map((x) => x.ms));
       const bm = median(base.map((x) => x.ms));
-      rows.push(row(`start: navigation → first row painted${throttle > 1 ? ` (${throttle}× CPU)` : ''}`, ms(am), ms(bm), am / bm, { limit: throttle > 1 ? 3 : 2.5 }));
+      const limit = throttle > 1 ? targets.startRatio4xCpu : targets.startRatio;
+      rows.push(row(`start: navigation → first row painted${throttle > 1 ? ` (${throttle}× CPU)` : ''}`, msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm, { limit }));
     }
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@
 // The member ("sunny") has read none of these topics, so no jump mixes in.
 // Usage: node bench/topic-open/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global window */ // in the browser
-import { launchChromium, median, ms, paintProbe, phone, probed, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { launchChromium, median, msSpread, paintProbe, phone, probed, report, row, runs as runsArg, scrollTo, seedStore, siteWith, startForum, targets } from '../lib/index.mjs';
 
 const runs = runsArg(4);
 const TOPICS = [101, 102, 103];
@@ -68,7 +68,7 @@ async function main() {
       console.log(`topic ${id}: app ${app.map((x) => x.toFixed(0)).join(' ')} ms; plain ${base.map((x) => x.toFixed(0)).join(' ')} ms`);
       const am = median(app);
       const bm = median(base);
-      rows.push(row(`topic open ${id}: tap → first post body painted`, ms(am), ms(bm), am / bm, { limit: 2 }));
+      rows.push(row(`topic open ${id}: tap → first post body painted`, msSpread(app), msSpread(base), am / bm, { limit: targets.topicOpenRatio }));
     }
   } finally {
     await browser.close();

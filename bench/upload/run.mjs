@@ -1,7 +1,7 @@
 // Upload: a 20 MB image chosen in the reply bar of the web build, until its thumbnail shows it
 // uploaded, against a plain page that posts the same File in a FormData with fetch. The JS heap
-// is sampled through the upload: its peak over the idle heap before the pick must stay ≤ 5 MB,
-// i.e. the file's bytes never enter the JS heap. The image is a PNG of noise (it does not compress)
+// is sampled through the upload, with the ArrayBuffer backing stores it holds: its peak over the
+// idle figure before the pick must stay ≤ 5 MB, i.e. the file's bytes never enter the page's JS. The image is a PNG of noise (it does not compress)
 // 2400 px wide, so the app uploads it as it is; it is written to disk, and the file chooser
 // hands the browser its path.
 // Usage: node bench/upload/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
@@ -13,7 +13,7 @@ import { setTimeout } from 'node:timers';
 
 import { PNG } from 'pngjs';
 
-import { cdp, heapAfterGc, launchChromium, mb, median, ms, outDir, phone, plainPage, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
+import { cdp, heapAfterGc, launchChromium, mb, mbSpread, median, msSpread, outDir, phone, plainPage, report, row, runs as runsArg, seedStore, siteWith, startForum } from '../lib/index.mjs';
 
 const runs = runsArg(3);
 const TOPIC = 105;
@@ -65,14 +65,28 @@ function doneProbe() {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
-/** Samples the JS heap every 20 ms until `done()` resolves; returns the peak. */
+/**
+ * The JS heap with the ArrayBuffer backing stores it holds: a file read into an ArrayBuffer or a
+ * typed array lives outside the heap proper, and would pass a gate on the heap alone.
+ */
+async function jsMemory(session) {
+  const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
+  if (typeof backingStorageSize !== 'number') throw new Error('this Chromium does not report ArrayBuffer backing stores (Runtime.getHeapUsage)');
+  return usedSize + backingStorageSize;
+}
+
+async function idleMemory(session) {
+  await heapAfterGc(session);
+  return jsMemory(session);
+}
+
+/** Samples the JS heap and its backing stores every 20 ms until `done()` resolves; returns the peak. */
 async function peakWhile(session, done) {
   let peak = 0;
   let running = true;
   const sampler = (async () => {
     while (running) {
-      const { usedSize } = await session.send('Runtime.getHeapUsage');
-      peak = Math.max(peak, usedSize);
+      peak = Math.max(peak, await jsMemory(session));
       await new Promise((r) => setTimeout(r, 20));
     }
   })();
@@ -101,7 +115,7 @@ async function once(browser, forum, image, plain) {
   }
   await page.waitForTimeout(1000);
   const devtools = await cdp(page);
-  const idle = await heapAfterGc(devtools);
+  const idle = await idleMemory(devtools);
   const peak = await peakWhile(devtools, async () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -136,9 +150,8 @@ async function main() {
     const am = median(app.map((x) => x.ms));
     const bm = median(base.map((x) => x.ms));
     const ag = Math.max(...app.map((x) => x.growth));
-    const bg = Math.max(...base.map((x) => x.growth));
-    rows.push(row(`upload ${mb(image.size)}: pick → uploaded`, ms(am), ms(bm), am / bm));
-    rows.push(row('upload: JS heap peak over idle (worst run)', mb(ag), mb(bg), NaN, { target: '≤ 5.00 MB', met: ag <= HEAP_LIMIT }));
+    rows.push(row(`upload ${mb(image.size)}: pick → uploaded`, msSpread(app.map((x) => x.ms)), msSpread(base.map((x) => x.ms)), am / bm));
+    rows.push(row('upload: JS heap + ArrayBuffers, peak over idle (every run)', mbSpread(app.map((x) => x.growth)), mbSpread(base.map((x) => x.growth)), NaN, { target: '≤ 5.00 MB', met: ag <= HEAP_LIMIT }));
   } finally {
     await browser.close();
     await forum.close();

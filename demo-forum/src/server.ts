@@ -1,5 +1,9 @@
 // The demo forum's HTTP server: the forum's JSON API over Fastify, optional static
 // serving of the web build, and (for tests only) the /__control API.
+import { constants as zlib } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { defaultErrorFor, HttpError, invalidAccess, t } from './errors';
@@ -14,7 +18,7 @@ import { searchRoutes } from './routes/search';
 import { topicRoutes } from './routes/topics';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
-import { staticServer } from './static';
+import { SECURITY_HEADERS, serveWebBuild } from './static';
 import { Writes } from './writes';
 
 declare module 'fastify' {
@@ -89,6 +93,13 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   if (opts.origin) forum.origin = opts.origin.replace(/\/+$/, '');
   forum.extraRedirects = opts.redirects ?? [];
 
+  // Text answers (JSON, pages, scripts) go out compressed to clients that take it; brotli at a
+  // quality that keeps up with the requests (its default, 11, takes seconds on the main chunk).
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+
   app.decorateRequest('me', null);
   app.decorateRequest('apiKey', null);
 
@@ -106,7 +117,8 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // Multipart bodies (uploads) are read by the route as a stream of parts.
+  app.register(fastifyMultipart);
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   if (!quiet)
@@ -135,7 +147,9 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
   if (opts.control)
     app.addHook('preHandler', async (req) => {
       if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' || req.url.startsWith('/__control/')) return;
-      writes.add({ method: req.method, path: req.url, body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body });
+      // Multipart bodies are read later, by their route, as a stream: their size is what the header says.
+      const body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.isMultipart() ? `<multipart, ${req.headers['content-length'] ?? 'streamed'} bytes>` : req.body;
+      writes.add({ method: req.method, path: req.url, body });
     });
 
   if (opts.control)
@@ -210,7 +224,7 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     const locale = req.me?.locale ?? 'zh_CN';
     let e: HttpError;
     if (err instanceof HttpError) e = err;
-    else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') e = defaultErrorFor(413, locale);
+    else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.code === 'FST_REQ_FILE_TOO_LARGE') e = defaultErrorFor(413, locale);
     else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || err.statusCode === 400)
       e = defaultErrorFor(400, locale);
     else {
@@ -221,22 +235,26 @@ export function buildApp(opts: DemoForumOptions = {}): { app: FastifyInstance; f
     reply.code(e.status).send(e.body);
   });
 
-  const serveStatic = opts.staticDir ? staticServer(opts.staticDir) : null;
+  const serveStatic = opts.staticDir ? serveWebBuild(app, opts.staticDir) : null;
   app.setNotFoundHandler(async (req, reply) => {
     if (serveStatic && (await serveStatic(req, reply))) return reply;
     const e = defaultErrorFor(404, req.me?.locale ?? 'zh_CN');
     return reply.code(404).send(e.body);
   });
 
-  authRoutes(app, forum);
-  topicRoutes(app, forum);
-  postRoutes(app, forum);
-  searchRoutes(app, forum);
-  userRoutes(app, forum);
-  meRoutes(app, forum);
-  uploadRoutes(app, forum, opts.maxImageBytes);
-  pageRoutes(app, forum, { appServed: !!serveStatic });
-  if (opts.control) controlRoutes(app, forum, faults, writes);
+  // Routes get the hooks of the plugins registered before them (compression) only when they are
+  // declared once those have loaded: in a plugin of their own, which runs after them.
+  app.register(async (api) => {
+    authRoutes(api, forum);
+    topicRoutes(api, forum);
+    postRoutes(api, forum);
+    searchRoutes(api, forum);
+    userRoutes(api, forum);
+    meRoutes(api, forum);
+    uploadRoutes(api, forum, opts.maxImageBytes);
+    pageRoutes(api, forum, { appServed: !!serveStatic });
+    if (opts.control) controlRoutes(api, forum, faults, writes);
+  });
   return { app, forum, faults, writes };
 }
 

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Locale } from './errors';
+import { SearchIndex } from './searchIndex';
 
 export interface User {
   id: number;
@@ -134,6 +135,7 @@ export class ForumState {
   reservedPostIds = new Set<number>();
   /** raised on every write; lets read answers be cached safely */
   version = 0;
+  private index: SearchIndex | undefined;
 
   constructor(readonly startedAt: number) {}
 
@@ -239,5 +241,22 @@ export class ForumState {
 
   touch(): void {
     this.version++;
+  }
+
+  /** Each member's posts of the last few minutes, newest last (a repeated send is refused). */
+  recentPosts = new Map<number, Post[]>();
+  noteRecent(p: Post, keepMs = 10 * 60_000): void {
+    const list = (this.recentPosts.get(p.user_id) ?? []).filter((x) => x.created_at >= p.created_at - keepMs);
+    list.push(p);
+    this.recentPosts.set(p.user_id, list);
+  }
+
+  /** The text search's index, made at the first search and kept up to date by the writes. */
+  searchIndex(): SearchIndex {
+    return (this.index ??= new SearchIndex(this));
+  }
+  /** Tells the index (once there is one) of a new or edited post or topic title. */
+  indexed(x: { post: Post } | { topic: Topic }): void {
+    this.index?.update(x);
   }
 }

@@ -1,32 +1,10 @@
-// Serving the web build: real files from the folder, and the app's index.html for
-// page loads of any other path (the web app routes /auth_redirect itself).
-import { createReadStream, promises as fs } from 'node:fs';
+// Serving the web build: its files (with validators; hashed ones kept for a year) and the app's
+// page for page loads of any other address (the web app routes /auth_redirect and its pages
+// itself). A missing script, style or picture is a 404, never the app's page.
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Whether the Accept header ranks HTML at least as high as JSON. */
 export function prefersHtml(accept: string | undefined): boolean {
@@ -49,52 +27,60 @@ export function prefersHtml(accept: string | undefined): boolean {
   return html > 0 && html >= q('application/json');
 }
 
-/** Resolve a URL path inside root, or null when it would leave it. */
-export function safeJoin(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  const base = path.resolve(root);
-  return full === base || full.startsWith(base + path.sep) ? full : null;
-}
+/**
+ * What the app's page may load: its own scripts only (no inline script, no eval); styles inline
+ * too (React Native for Web writes them); pictures from anywhere over https, and data:/blob:
+ * ones (the poster, picked images); requests to its own forum only; never framed.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
-export function staticServer(root: string) {
+/** Sent with every answer: no type guessing, no framing, no full addresses to other sites. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+const HASHED = /^\/(?:_expo|assets)\//;
+const HAS_EXTENSION = /\/[^/]*\.[A-Za-z0-9]+$/;
+
+/**
+ * Registers the folder's files and returns the fallback for unknown addresses: true when it
+ * answered with the app's page.
+ */
+export function serveWebBuild(app: FastifyInstance, root: string): (req: FastifyRequest, reply: FastifyReply) => Promise<boolean> {
   const base = path.resolve(root);
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+  const appPage = path.join(base, 'index.html');
+  app.register(fastifyStatic, {
+    root: base,
+    // Cache-Control is set below, per file.
+    cacheControl: false,
+    setHeaders(res, file) {
+      const rel = '/' + path.relative(base, file).split(path.sep).join('/');
+      res.setHeader('cache-control', HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (file === appPage) {
+        res.setHeader('content-security-policy', APP_CSP);
+        res.setHeader('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+      }
+    },
+  });
+  return async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const urlPath = req.url.split('?')[0];
-    let file = safeJoin(base, urlPath);
-    if (file) {
-      const st = await fs.stat(file).catch(() => null);
-      if (st?.isDirectory()) file = path.join(file, 'index.html');
-      const st2 = st?.isDirectory() ? await fs.stat(file).catch(() => null) : st;
-      if (st2?.isFile()) {
-        send(reply, file, st2.size, urlPath.includes('/_expo/') || urlPath.includes('/assets/'));
-        return true;
-      }
-    }
-    if (prefersHtml(req.headers.accept)) {
-      const index = path.join(base, 'index.html');
-      const st = await fs.stat(index).catch(() => null);
-      if (st?.isFile()) {
-        send(reply, index, st.size, false);
-        return true;
-      }
-    }
-    return false;
+    if (HASHED.test(urlPath) || HAS_EXTENSION.test(urlPath) || !prefersHtml(req.headers.accept)) return false;
+    await reply.sendFile('index.html');
+    return true;
   };
-}
-
-function send(reply: FastifyReply, file: string, size: number, immutable: boolean): void {
-  reply
-    .code(200)
-    .header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', String(size))
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(createReadStream(file));
 }

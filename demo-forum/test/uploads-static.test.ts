@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { Canvas } from '../src/png';
 import { base62, sha1 } from '../src/seed/media';
@@ -93,6 +94,22 @@ function rawGet(origin: string, rawPath: string, accept = 'text/html'): Promise<
   });
 }
 
+const BIG_SCRIPT = 'console.log("a line of the main chunk");\n'.repeat(2000);
+
+/** One GET as a browser sends it, the answer's bytes as they came (not decompressed). */
+function rawFetch(origin: string, rawPath: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }> {
+  const u = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('serving the web build', () => {
   let dir: string;
   let site: DemoForum;
@@ -103,6 +120,7 @@ describe('serving the web build', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"app"}');
+    writeFileSync(path.join(dir, '_expo', 'big.js'), BIG_SCRIPT);
     writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
     site = await startDemoForum({ staticDir: dir, quiet: true });
   });
@@ -112,12 +130,61 @@ describe('serving the web build', () => {
   });
 
   it('serves files, and the app page for page loads of other paths', async () => {
-    expect(await rawGet(site.origin, '/_expo/app.js', '*/*')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
+    expect(await rawGet(site.origin, '/_expo/app.js', '*/*')).toMatchObject({ status: 200, type: expect.stringMatching(/^(text|application)\/javascript; charset=utf-8$/i), body: 'console.log(1)' });
     // The browser installs the web app only from a manifest served as one.
-    expect(await rawGet(site.origin, '/manifest.webmanifest', '*/*')).toMatchObject({ status: 200, type: 'application/manifest+json; charset=utf-8' });
+    expect(await rawGet(site.origin, '/manifest.webmanifest', '*/*')).toMatchObject({ status: 200, type: expect.stringMatching(/^application\/manifest\+json/) });
     for (const p of ['/', '/auth_redirect?payload=abc%0A']) expect(await rawGet(site.origin, p)).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' });
     // An API client asking for an unknown path still gets JSON.
     expect(await rawGet(site.origin, '/nope', 'application/json')).toMatchObject({ status: 404, type: 'application/json; charset=utf-8' });
+  });
+
+  it('sends text compressed to clients that take it, and as it is to those that do not', async () => {
+    const cases: [string, string | undefined, ((b: Buffer) => Buffer) | null][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, null],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const r = await rawFetch(site.origin, '/_expo/big.js', { Accept: '*/*', 'Accept-Encoding': accept });
+      expect([accept, r.status, r.headers['content-encoding']]).toEqual([accept, 200, encoding]);
+      expect((decode ? decode(r.bytes) : r.bytes).toString()).toBe(BIG_SCRIPT);
+      if (decode) expect(r.bytes.length).toBeLessThan(BIG_SCRIPT.length / 10);
+    }
+    const json = await rawFetch(site.origin, '/latest.json', { Accept: 'application/json', 'Accept-Encoding': 'gzip' });
+    expect(json.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(json.bytes).toString()).topic_list.topics.length).toBeGreaterThan(0);
+  });
+
+  it('the app page carries validators and a security policy; a reload that changed nothing is a 304', async () => {
+    for (const p of ['/', '/t/some-topic/101', '/search?q=vps']) {
+      const first = await rawFetch(site.origin, p, { Accept: 'text/html' });
+      expect([p, first.status, first.bytes.toString()]).toEqual([p, 200, '<!doctype html><title>app</title>']);
+      const h = first.headers;
+      expect(h).toMatchObject({ 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+      expect(h['etag']).toBeTruthy();
+      expect(Date.parse(String(h['last-modified']))).toBeGreaterThan(0);
+      const csp = String(h['content-security-policy']).split('; ');
+      expect(csp).toEqual(expect.arrayContaining(["script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]));
+      expect(csp.join(' ')).not.toContain('unsafe-eval');
+      const again = await rawFetch(site.origin, p, { Accept: 'text/html', 'If-None-Match': String(h['etag']) });
+      expect([p, again.status, again.bytes.length]).toEqual([p, 304, 0]);
+    }
+    const script = await rawFetch(site.origin, '/_expo/app.js', { Accept: '*/*' });
+    expect(script.headers).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' });
+    expect(script.headers['etag']).toBeTruthy();
+    expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('a missing chunk or picture is a 404, never the app page', async () => {
+    for (const [p, accept] of [
+      ['/_expo/static/js/web/index-0123abcd.js', '*/*'],
+      ['/assets/fonts/missing.ttf', '*/*'],
+      ['/missing-icon.png', 'text/html,*/*;q=0.8'],
+      ['/_expo/static/css/gone.css', 'text/css,*/*;q=0.1'],
+    ]) {
+      const r = await rawFetch(site.origin, p, { Accept: accept });
+      expect([p, r.status, r.bytes.toString()]).toEqual([p, 404, expect.not.stringContaining('<title>app</title>')]);
+    }
   });
 
   it('lets API routes win and never leaves the folder', async () => {

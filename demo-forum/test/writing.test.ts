@@ -86,6 +86,46 @@ describe('replies, topics and private messages', () => {
   });
 });
 
+describe('writes the forum refuses', () => {
+  const REPEATED = '内容与您刚刚发布的相同';
+  const countOf = async (id: number, raw: string) => (await allPosts(demo, id)).filter((p) => p.cooked.includes(raw)).length;
+
+  it('the same reply sent twice at once by one member is stored once; the second gets 422 with the reason', async () => {
+    const raw = '同一条回复，连点了两下发送。';
+    const [a, b] = await Promise.all([demo.post('/posts.json', { topic_id: HALF, raw }), demo.post('/posts.json', { topic_id: HALF, raw })]);
+    expect([a.status, b.status].sort()).toEqual([200, 422]);
+    expect((a.status === 422 ? a : b).json).toEqual({ errors: [REPEATED], action: 'create_post' });
+    expect(await countOf(HALF, raw)).toBe(1);
+
+    // Not a double send: another member, another topic, or after the first was deleted.
+    expect((await bob.post('/posts.json', { topic_id: HALF, raw })).status).toBe(200);
+    expect((await demo.post('/posts.json', { topic_id: NOTABLE.longTopic, raw })).status).toBe(200);
+    const first = (a.status === 200 ? a : b).json.id;
+    expect((await demo.del(`/posts/${first}.json`)).status).toBe(200);
+    expect((await demo.post('/posts.json', { topic_id: HALF, raw })).status).toBe(200);
+  });
+
+  it('a new topic sent twice at once is made once', async () => {
+    const topic = { title: '双击发帖的新话题', raw: '这个新话题被连续发送了两次。', category: 6 };
+    const answers = await Promise.all([demo.post('/posts.json', topic), demo.post('/posts.json', topic)]);
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 422]);
+    const mine = (await demo.get('/latest.json')).json.topic_list.topics.filter((t: { title: string }) => t.title === topic.title);
+    expect(mine).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply of NUL characters', () => demo.post('/posts.json', { topic_id: HALF, raw: '\0'.repeat(12) }), '内容含有无效字符'],
+    ['a reply with one NUL inside', () => demo.post('/posts.json', { topic_id: HALF, raw: '正常的文字\0后面还有字' }), '内容含有无效字符'],
+    ['a topic title with a NUL', () => demo.post('/posts.json', { title: '标题\0里有空字符', raw: '正文内容足够长了。', category: 6 }), '标题含有无效字符'],
+    ['an edit to NUL characters', async () => demo.put(`/posts/${(await allPosts(demo, HALF)).find((p) => p.username === 'demo')!.id}.json`, { post: { raw: '\0'.repeat(9) } }), '内容含有无效字符'],
+  ])('%s is refused with 422 and nothing is stored', async (_name, send, text) => {
+    const before = JSON.stringify(await allPosts(demo, HALF));
+    const r = await send();
+    expect([r.status, r.json.errors]).toEqual([422, [text]]);
+    expect(JSON.stringify(await allPosts(demo, HALF))).toBe(before);
+  });
+});
+
 describe('editing and deleting', () => {
   it('edits a post and a topic; later reads show the change; only the author may', async () => {
     const own = (await allPosts(demo, HALF)).find((p) => p.post_number === 12)!;

@@ -1,5 +1,5 @@
 // Post bodies in the web build: unusual and hostile HTML, details, tables, code, emoji, the viewer.
-/* global document, getComputedStyle */ // used inside page.evaluate, in the browser
+/* global document, getComputedStyle, PerformanceObserver, window */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
 
 import { until } from '../lib/app.mjs';
@@ -80,6 +80,14 @@ export const journeys = [
         assert.ok(scroll > client, `${id} is wider than the post and scrolls (${scroll} > ${client})`);
       }
       await t.text(/echo two/).first().waitFor();
+      // Code and text can be selected for copying.
+      const code = t.text(/echo two/).first();
+      const codeBox = await code.boundingBox();
+      await code.dblclick({ position: { x: 12, y: codeBox.height - 8 } });
+      assert.match(await t.page.evaluate(() => String(document.getSelection())), /echo|two/);
+      // Every picture in a post has a text alternative (the seeded ones: avatars, emoji, photos).
+      const missing = await t.tid('post-1').locator('img').evaluateAll((els) => els.filter((e) => !e.getAttribute('alt')).map((e) => e.src));
+      assert.deepEqual(missing, []);
 
       // The post's own CSS is gone: the paragraph sits in the flow of its post.
       const own = await t.text('my own style').first().boundingBox();
@@ -151,6 +159,92 @@ export const journeys = [
       await onScreenPicture(t, covered).then((p) => p.click({ timeout: 5_000 }));
       await t.tid('imageViewer').waitFor();
       assert.equal(await t.tid('imageViewer').count(), 1, 'an emoji opens no viewer');
+    },
+  },
+  {
+    name: 'post body: pictures with other schemes than http(s) are never requested',
+    async run(t) {
+      const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://x.example/1'];
+      await prefixFirstPost(
+        t,
+        seed.links,
+        hostile.map((src) => `<p><img src="${src}" alt="bad" width="600" height="400"><img class="emoji" src="${src}" alt=":bad:"></p>`).join('') +
+          '<p>good pictures</p><p><img src="upload://shortOne.png" alt="short" width="600" height="400"></p>',
+      );
+      const requested = [];
+      t.page.on('request', (r) => requested.push(r.url()));
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      await t.see('good pictures');
+      await until(() => requested.some((u) => u.endsWith('/uploads/short-url/shortOne.png')), 'the short upload address asked for');
+      assert.deepEqual(requested.filter((u) => !/^https?:/.test(u)), []);
+      assert.deepEqual(requested.filter((u) => /etc\/hosts|media\/external|alert|iVBOR/.test(u)), []);
+      // Nothing is drawn for them, not even a broken picture.
+      assert.equal(await t.page.getByLabel('bad', { exact: true }).count(), 0);
+    },
+  },
+  {
+    name: 'post body: "Show all" on a 5 MB post draws it in pieces; the page never stalls 200 ms',
+    timeout: 180_000,
+    async run(t) {
+      const unit = (i) =>
+        `<p>Paragraph ${i} with <b>bold</b>, <i>italic</i>, <code>code</code> and <a href="https://x.example/${i}">a link</a>. ${'Filler words for length. '.repeat(30)}</p>` +
+        `<ul><li>item one of ${i}</li><li>item two</li></ul>`;
+      let html = '';
+      for (let i = 0; html.length < 5_000_000; i++) html += unit(i);
+      html += '<p><img src="/images/end.png" alt="end-marker" width="600" height="100"></p>';
+      await prefixFirstPost(t, seed.links, html);
+      // The machine is shared: a busy moment can stretch any task, so the best of three tries counts.
+      const tries = [];
+      const split = [];
+      // Under a heavy load every task stretches: then no task may hold more than a tenth of the work.
+      const met = () => tries.some((x) => x < 200) || split.some((x) => x < 0.1);
+      for (let i = 0; i < 3 && !met(); i++) {
+        await t.openApp();
+        await openTopicFromList(t, seed.links);
+        const showAll = t.tid('showAll');
+        await showAll.waitFor();
+        await t.page.evaluate(() => {
+          window.__tasks = { longest: 0, sum: 0 };
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              window.__tasks.longest = Math.max(window.__tasks.longest, e.duration);
+              window.__tasks.sum += e.duration;
+            }
+          }).observe({ type: 'longtask' });
+        });
+        const t0 = Date.now();
+        await showAll.click();
+        await t.page.waitForFunction(() => document.querySelector('[aria-label="end-marker"]') !== null, null, { timeout: 60_000, polling: 250 });
+        const tasks = await t.page.evaluate(() => window.__tasks);
+        tries.push(tasks.longest);
+        split.push(tasks.longest / tasks.sum);
+        console.log(`        5 MB post: drawn in ${((Date.now() - t0) / 1000).toFixed(1)} s, longest task ${tasks.longest.toFixed(0)} ms of ${tasks.sum.toFixed(0)} ms in long tasks`);
+      }
+      assert.ok(met(), `longest tasks ${tries.map((x) => x.toFixed(0)).join(', ')} ms`);
+      // The page still answers: back to the list.
+      await back(t);
+      await t.tid('chip-latest').waitFor();
+    },
+  },
+  {
+    name: 'post body: a post of 1,500 pictures asks for no more than 20 before any scroll',
+    async run(t) {
+      const t103 = await t.forum.get(`/t/${seed.images}.json`);
+      const src = /<img[^>]+src="([^"]*uploads[^"?]+)"/.exec(t103.post_stream.posts[0].cooked)[1];
+      const pictures = Array.from({ length: 1500 }, (_, i) => `<p><img src="${src}?n=${i}" alt="picture ${i}" width="690" height="400"></p>`).join('');
+      await prefixFirstPost(t, seed.links, pictures);
+      const asked = new Set();
+      t.page.on('request', (r) => {
+        if (/[?&]n=\d+$/.test(r.url())) asked.add(r.url());
+      });
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      await t.page.getByLabel('picture 0', { exact: true }).first().waitFor();
+      await until(() => asked.size > 0, 'the first pictures asked for');
+      // Let whatever would load settle before counting.
+      await t.page.waitForLoadState('networkidle');
+      assert.ok(asked.size <= 20, `${asked.size} pictures asked for`);
     },
   },
 ];

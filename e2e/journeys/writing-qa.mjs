@@ -18,7 +18,8 @@ export const journeys = [
       await t.tid('replyInput').fill('First line of the answer\nsecond line\nthird line');
       await until(async () => (await height(t, 'replyInput')) >= 3 * one - 1, 'the field grows to three lines');
       await t.tid('replySend').click();
-      await t.see('third line', { timeout: 20_000 });
+      // The lines of a post are one paragraph with line breaks.
+      await t.see(/third line/, { timeout: 20_000 });
       assert.equal(await t.tid('replyInput').inputValue(), '');
       await until(async () => (await height(t, 'replyInput')) === one, 'the field is one line high again', 3_000);
     },

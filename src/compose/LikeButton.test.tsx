@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Lang } from '../api/lang';
@@ -20,7 +20,7 @@ test.each([
   ['a count of 0', { actions_summary: [{ id: 2, count: 0, can_act: true }] }, 'heartOff', null],
   ['liked by the member', { actions_summary: [{ id: 3, count: 9 }, { id: 2, count: 5, acted: true }] }, 'heartOn', '5'],
 ])('%s', async (_name, extra, heart, count) => {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <LikeButton post={{ id: 7, ...extra }} />
     </PaperProvider>,
@@ -31,12 +31,12 @@ test.each([
 });
 
 test('the own-post refusal shows its text and leaves the heart', async () => {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <LikeButton post={{ id: 1, yours: true, actions_summary: [{ id: 2, count: 4 }] }} />
     </PaperProvider>,
   );
-  await fireEvent.press(screen.getByTestId('likeBtn-1'));
+  await fireEventAsync.press(screen.getByTestId('likeBtn-1'));
   expect(snacks).toEqual(["You can't like your own post"]);
   expect(screen.getByTestId('heartOff')).toBeTruthy();
   expect(screen.getByTestId('likeCount')).toHaveTextContent('4');
@@ -46,11 +46,11 @@ test('the strip: nothing for no images; a spinner until uploaded; the remove mar
   const up = new Att('file:///a.png');
   const fin = Object.assign(new Att('file:///b.png'), { md: '![b](upload://b.png)' });
   const removed: Att[] = [];
-  const { rerender } = await render(<AttachStrip atts={[]} onRemove={() => undefined} size={64} />);
+  const { rerenderAsync } = await renderAsync(<AttachStrip atts={[]} onRemove={() => undefined} size={64} />);
   expect(screen.queryByTestId('attachStrip')).toBeNull();
-  await act(async () => rerender(<AttachStrip atts={[up, fin]} onRemove={(a) => removed.push(a)} size={64} />));
+  await rerenderAsync(<AttachStrip atts={[up, fin]} onRemove={(a) => removed.push(a)} size={64} />);
   expect(screen.getAllByTestId('attUploading')).toHaveLength(1);
   expect(screen.getAllByTestId('attDone')).toHaveLength(1);
-  await fireEvent.press(screen.getAllByTestId('attRemove')[1]!);
+  await fireEventAsync.press(screen.getAllByTestId('attRemove')[1]!);
   expect(removed).toEqual([fin]);
 });

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Lang } from '../api/lang';
@@ -22,7 +22,7 @@ afterAll(() => {
 const ORDER = ['notifications', 'topics', 'replies', 'messages', 'bookmarks', 'points', 'language', 'blocked', 'update', 'privacy', 'terms', 'logout', 'delete'];
 
 test('without answers: the user name as display name, "-" points, no badges, no version; all entries in order', async () => {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <MeScreen />
     </PaperProvider>,
@@ -41,7 +41,7 @@ test('without answers: the user name as display name, "-" points, no badges, no 
 
 test('the cached app version shows as "v" and the version', async () => {
   await Updater.version();
-  await render(
+  await renderAsync(
     <PaperProvider>
       <MeScreen />
     </PaperProvider>,

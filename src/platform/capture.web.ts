@@ -6,14 +6,61 @@ import { type Size } from './types';
 
 export type { Size };
 
+function textNodes(el: HTMLElement): Text[] {
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const nodes: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+  return nodes;
+}
+
+/** The top of the character at `offset` of `node` as laid out, or null when it is not drawn. */
+function topOf(node: Text, offset: number): { top: number; height: number } | null {
+  const range = node.ownerDocument.createRange();
+  range.setStart(node, offset);
+  range.setEnd(node, offset + 1);
+  const rect = range.getClientRects()[0];
+  return rect === undefined ? null : { top: rect.top, height: rect.height };
+}
+
+/** Where the first `max` lines of the element's text begin: offsets into its text nodes, in order. */
+function lineStarts(el: HTMLElement, max: number): { node: Text; offset: number; top: number; height: number }[] {
+  const starts: { node: Text; offset: number; top: number; height: number }[] = [];
+  let lastTop = -Infinity;
+  for (const node of textNodes(el)) {
+    for (let i = 0; i < node.data.length; i++) {
+      const at = topOf(node, i);
+      if (at === null || at.top - lastTop <= at.height / 2) continue;
+      starts.push({ node, offset: i, ...at });
+      if (starts.length >= max) return starts;
+      lastTop = at.top;
+    }
+  }
+  return starts;
+}
+
 /**
- * Text cut to a number of lines is clipped with `overflow: clip` here, while the drawer ends such
- * text with an ellipsis only under `overflow: hidden`: the clone gets the latter, so the image
- * shows the same "…" as the screen.
+ * Text cut to a number of lines is cut in the clone itself, its last line ending in "…" where
+ * the browser puts it: the drawer's own line-clamp support differs from release to release.
  */
 function clampForDrawer(root: HTMLElement): void {
-  for (const node of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
-    if (node.style.webkitLineClamp !== '' && node.style.webkitLineClamp !== 'none') node.style.overflow = 'hidden';
+  for (const el of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
+    const lines = Number(el.style.webkitLineClamp);
+    if (!Number.isInteger(lines) || lines < 1) continue;
+    el.style.webkitLineClamp = 'none';
+    el.style.overflow = 'visible';
+    const starts = lineStarts(el, lines + 1);
+    const cut = starts[lines];
+    if (cut === undefined) continue;
+    // Drop everything from the first line past the limit, then characters until the "…" is back on the last line.
+    const nodes = textNodes(el);
+    for (const n of nodes.slice(nodes.indexOf(cut.node) + 1)) n.data = '';
+    cut.node.data = cut.node.data.slice(0, cut.offset).trimEnd() + '…';
+    const last = starts[lines - 1];
+    const wrapped = () => {
+      const at = topOf(cut.node, cut.node.data.length - 1);
+      return at !== null && at.top > last.top + last.height / 2;
+    };
+    while (cut.node.data.length > 1 && wrapped()) cut.node.data = cut.node.data.slice(0, -2).trimEnd() + '…';
   }
 }
 

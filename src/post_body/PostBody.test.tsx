@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
@@ -25,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
-test('active and embedding content from post HTML never renders', async () => {
+test('active and embedding content from post HTML never renders; a form keeps its text, not its controls', async () => {
   await render(
     <PostBody
       fontSize={14.5}
@@ -34,13 +35,13 @@ test('active and embedding content from post HTML never renders', async () => {
         '<iframe src="https://evil.example/frame"><p>in frame</p></iframe>' +
         '<form action="https://evil.example"><input value="field"><button>Send form</button><p>in form</p></form>' +
         '<object data="x.swf"><p>in object</p></object><embed src="x.swf">' +
-        '<div class="meta">\n<span>1200×800 meta</span>\n</div><p>after</p>'
+        '<div class="meta">\n<span>1200×800 meta</span>\n</div><p>after</p><marquee>news ticker</marquee>'
       }
     />,
   );
   expect(await screen.findByText('visible')).toBeTruthy();
-  expect(screen.getByText('after')).toBeTruthy();
-  for (const text of [/hacked/, /color: red/, /in frame/, /in form/, /Send form/, /in object/, /meta/]) {
+  for (const text of ['after', 'in form', 'news ticker']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of [/hacked/, /color: red/, /in frame/, /field/, /Send form/, /in object/, /meta/]) {
     expect(screen.queryByText(text)).toBeNull();
   }
   expect((globalThis as { hacked?: number }).hacked).toBeUndefined();
@@ -51,7 +52,7 @@ const linksPost =
   '<a href="file:///etc/passwd">file link</a> <a href="/t/some-topic/42/3">topic link</a> ' +
   '<a href="https://other.example/page?x=a.png">page link</a> <a href="/uploads/big.JPG">image link</a></p>';
 
-test('link taps go to the actions the app provides; non-web schemes open nothing', async () => {
+test('link taps go to the actions the app provides; links with other schemes are plain text', async () => {
   const calls: string[] = [];
   const actions: PostLinkActions = {
     openTopic: (id, url) => calls.push(`topic ${id} ${url}`),
@@ -63,15 +64,16 @@ test('link taps go to the actions the app provides; non-web schemes open nothing
       <PostBody fontSize={16} cooked={linksPost} />
     </PostLinkActionsProvider>,
   );
-  for (const label of ['js link', 'intent link', 'file link', 'topic link', 'image link', 'page link']) {
-    await fireEvent.press(await screen.findByText(label));
-  }
+  const links = await screen.findAllByRole('link');
+  // The others are words of the paragraph: nothing to tap.
+  expect(links.map((l) => [l.props.children].flat().join(''))).toEqual(['topic link', 'page link', 'image link']);
+  await fireEvent.press(screen.getByText(/js link/));
+  for (const link of links) await fireEvent.press(link);
   await flush();
-  // Non-web links reach the browser action, whose opener refuses them (checked below).
-  expect(calls.filter((c) => !/^browser (javascript|intent|file):/.test(c))).toEqual([
+  expect(calls).toEqual([
     'topic 42 https://forum.example/t/some-topic/42/3',
-    'image https://forum.example/uploads/big.JPG',
     'browser https://other.example/page?x=a.png',
+    'image https://forum.example/uploads/big.JPG',
   ]);
   expect(openedUrls).toEqual([]);
   expect(pushed).toEqual([]);
@@ -79,9 +81,7 @@ test('link taps go to the actions the app provides; non-web schemes open nothing
 
 test('without a provider: images open the viewer, topic and other web links the browser, other schemes nothing', async () => {
   await render(<PostBody fontSize={16} cooked={linksPost} />);
-  for (const label of ['js link', 'intent link', 'file link']) {
-    await fireEvent.press(await screen.findByText(label));
-  }
+  await fireEvent.press(await screen.findByText(/js link intent link file link/));
   await flush();
   expect(openedUrls).toEqual([]);
   expect(pushed).toEqual([]);
@@ -111,12 +111,11 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   expect(pushed[0].type).toBe(_ImageViewer);
   expect(pushed[0].props).toEqual({ url: 'https://cdn.example/pic.png' });
 
+  // Paragraphs and code can be selected and copied (a long press on Android).
+  expect(screen.getByText(/^say/).props.selectable).toBe(true);
   const code = StyleSheet.flatten(screen.getByText('npm ci').props.style);
-  expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
-  // The renderer maps the generic monospace family to the platform's own (Menlo under the iOS preset).
-  expect(['monospace', 'Menlo']).toContain(code.fontFamily);
+  expect(code).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13, fontFamily: 'monospace' });
 
-  // A quote's left rule survives the renderer's CSS reader.
   let quote = screen.getByText('wise words').parent;
   while (quote && StyleSheet.flatten(quote.props.style)?.borderLeftWidth === undefined) quote = quote.parent;
   expect(StyleSheet.flatten(quote?.props.style)).toMatchObject({
@@ -135,14 +134,14 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
         '<p>hi <img src="/images/emoji/smile.png" class="emoji" alt=":smile:" width="20" height="20"> there</p>' +
         '<aside class="quote"><div class="title"><img class="avatar" width="24" height="24" src="/a/bob.png"> bob:</div>' +
         '<blockquote><p>quoted</p></blockquote></aside>' +
-        '<p><img src="/uploads/big.png" width="690" height="362"></p>'
+        '<p><img src="/uploads/big.png" title="big chart" width="690" height="362"></p>'
       }
     />,
   );
   const emoji = await screen.findByTestId('postEmoji');
   const [avatar, picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
-    for (let p = node.parent; p; p = p.parent) if (p.type === 'Text') return p;
+    for (let p = node.parent; p; p = p.parent) if ((p.type as string) === 'Text') return p;
     return null;
   };
   expect(textAround(emoji)).toHaveTextContent(/hi\s+there/);
@@ -152,10 +151,44 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   // title's 13 px here).
   expect(StyleSheet.flatten(emoji.props.style)).toMatchObject({ width: 18, height: 18 });
   expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 16, height: 16 });
-  expect(emoji.props.accessibilityLabel).toBe(':smile:');
+  // Screen readers hear an emoji's name and a picture's alt text, else "Image".
+  expect(emoji.props.accessibilityLabel).toBe('smile');
+  expect(avatar.props.accessibilityLabel).toBe('图片');
+  expect(picture.props.accessibilityLabel).toBe('big chart');
 
   await fireEvent.press(emoji);
   expect(pushed).toEqual([]);
   await fireEvent.press(avatar);
   expect(pushed[0].props).toEqual({ url: 'https://forum.example/a/bob.png' });
+});
+
+test('only http(s) pictures, and the forum\'s short upload addresses, are ever loaded, measured or prefetched', async () => {
+  const touched = [
+    jest.spyOn(Image, 'getSize'),
+    jest.spyOn(Image, 'getSizeWithHeaders'),
+    jest.spyOn(Image, 'prefetch'),
+    jest.spyOn(ExpoImage, 'prefetch'),
+  ];
+  const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'upload://a/../b.png', 'data:image/png;base64,iVBORw0KGgo=', 'intent://x#Intent;end', 'ftp://x.example/a.png'];
+  await render(
+    <PostBody
+      fontSize={16}
+      cooked={
+        hostile.map((src) => `<p><img src="${src}" width="600" height="400"> <img class="emoji" src="${src}" alt=":x:"></p>`).join('') +
+        '<p><img src="upload://7rMy0W9kLa2.png" width="600" height="400"><img src="https://cdn.example/ok.png" width="20" height="20"></p>'
+      }
+    />,
+  );
+  await flush();
+  const sources: string[] = [];
+  const walk = (n: typeof screen.root | string | null): void => {
+    if (n === null || typeof n === 'string') return;
+    // Host views only: a component and the view it draws carry the same source.
+    const source = typeof n.type === 'string' ? (n.props.source as { uri?: string } | { uri?: string }[] | undefined) : undefined;
+    for (const s of [source ?? []].flat()) if (s.uri) sources.push(s.uri);
+    n.children.forEach((c) => walk(c as typeof screen.root | string));
+  };
+  walk(screen.root);
+  expect(sources).toEqual(['https://forum.example/uploads/short-url/7rMy0W9kLa2.png', 'https://cdn.example/ok.png']);
+  for (const spy of touched) expect(spy).not.toHaveBeenCalled();
 });

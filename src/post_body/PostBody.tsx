@@ -1,20 +1,10 @@
-import {
-  Component,
-  memo,
-  type PropsWithChildren,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Component, memo, type PropsWithChildren, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { cutLongBody, stripMeta } from './links';
-import { loadedPostRenderer, loadPostRenderer, usePostRenderer } from './loadRenderer';
+import { loadPostRenderer, usePostRenderer } from './loadRenderer';
 
 /** Shows the fallback line in place of a post whose rendering failed, so the topic stays. */
 class PostErrorBoundary extends Component<PropsWithChildren, { failed: boolean }> {
@@ -40,13 +30,7 @@ export type PostBodyProps = { cooked: string; fontSize: number };
 
 function PostContent({ cooked, fontSize }: PostBodyProps): ReactElement {
   const { renderer, error } = usePostRenderer();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
   const [whole, setWhole] = useState(false);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0) setWidth(w);
-  }, []);
   const full = useMemo(() => stripMeta(cooked), [cooked]);
   const cut = useMemo(() => (whole ? null : cutLongBody(full)), [full, whole]);
   useEffect(() => {
@@ -56,9 +40,9 @@ function PostContent({ cooked, fontSize }: PostBodyProps): ReactElement {
   if (error && !renderer) return <Failed />;
   const Html = renderer?.PostHtml;
   return (
-    <View onLayout={onLayout} testID="postBody">
+    <View testID="postBody">
       {Html ? (
-        <Html html={cut ?? full} fontSize={fontSize} width={width ?? Math.max(0, window.width - 32)} />
+        <Html html={cut ?? full} fontSize={fontSize} />
       ) : (
         <ActivityIndicator style={styles.loading} color={colors.faint} />
       )}
@@ -79,16 +63,6 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
     </PostErrorBoundary>
   );
 });
-
-/**
- * Lets the posts of one page share a render engine, when the renderer had arrived as the page
- * opened (the choice is kept for the page's life, so its content is never rebuilt).
- */
-export function PostRenderHost({ children }: PropsWithChildren): ReactElement {
-  const [renderer] = useState(loadedPostRenderer);
-  if (!renderer) return <>{children}</>;
-  return <renderer.PostRenderEngine>{children}</renderer.PostRenderEngine>;
-}
 
 const styles = StyleSheet.create({
   loading: { alignSelf: 'flex-start', marginVertical: 8 },

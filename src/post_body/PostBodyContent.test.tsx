@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { site } from '../api/site';
 import * as links from './links';
-import { loadPostRenderer } from './loadRenderer';
-import { PostBody, PostRenderHost } from './PostBody';
+import * as model from './model';
+import { PostBody } from './PostBody';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -16,9 +16,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const styleOf = (n: ReactTestInstance | null) => StyleSheet.flatten(n?.props.style) ?? {};
 
+/** Host views and texts above the node, nearest first (components that only pass props on are skipped). */
 function ancestors(n: ReactTestInstance): ReactTestInstance[] {
   const list: ReactTestInstance[] = [];
-  for (let p = n.parent; p; p = p.parent) list.push(p);
+  for (let p = n.parent; p; p = p.parent) if (typeof p.type === 'string') list.push(p);
   return list;
 }
 
@@ -34,7 +35,7 @@ describe('bodies that could take the topic down', () => {
     expect(screen.getByText('after the list')).toBeTruthy();
     expect(hostDepth(bottom)).toBeLessThan(400);
     // Lists indent: only a few levels are kept, so the text keeps its width.
-    expect(ancestors(bottom).filter((n) => n.props.testID === 'ul').length).toBeLessThanOrEqual(6);
+    expect(ancestors(bottom).filter((n) => n.props.testID === 'postList').length).toBe(model.MAX_INDENT);
   });
 
   test('flattening keeps words of dissolved blocks apart and pictures in place', async () => {
@@ -46,10 +47,10 @@ describe('bodies that could take the topic down', () => {
   });
 
   test('a post whose rendering fails shows a line in its place; the others still show', async () => {
-    const real = links._layoutStyleFor;
-    jest.spyOn(links, '_layoutStyleFor').mockImplementation((el) => {
-      if (links.classesOf(el).includes('boom')) throw new Error('broken post');
-      return real(el);
+    const real = model.postModel;
+    jest.spyOn(model, 'postModel').mockImplementation((html) => {
+      if (html.includes('boom')) throw new Error('broken post');
+      return real(html);
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(
@@ -73,6 +74,29 @@ describe('bodies that could take the topic down', () => {
     await fireEvent.press(screen.getByText('显示全部'));
     expect(await screen.findByText(/^paragraph 399 /)).toBeTruthy();
     expect(screen.queryByText('显示全部')).toBeNull();
+  });
+
+  test('a body too long to draw at once comes in a part per frame, all of it; a failure there stays in the post', async () => {
+    const para = (i: number) => `<p>part ${i} ${'y'.repeat(300)}</p>`;
+    const cooked = Array.from({ length: 1200 }, (_, i) => para(i)).join('');
+    await render(<PostBody fontSize={14.5} cooked={cooked} />);
+    await fireEvent.press(await screen.findByText('显示全部'));
+    expect(await screen.findByText(/^part 1199 /, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getAllByText(/^part \d+ /)).toHaveLength(1200);
+
+    // The first part reads fine; the next one, in a later frame, throws.
+    let steps = 0;
+    jest.spyOn(model, 'startModel').mockImplementation(() => ({
+      blocks: [],
+      step: () => {
+        if (++steps > 1) throw new Error('broken body');
+        return false;
+      },
+    }));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(<PostBody fontSize={14.5} cooked={cooked + '<p>another</p>'} />);
+    await fireEvent.press(await screen.findByText('显示全部'));
+    expect(await screen.findByText('这条内容无法显示')).toBeTruthy();
   });
 
   test.each([
@@ -142,7 +166,7 @@ test('a quote draws one rule and a small title line; the category badge is set a
   const badgeStyles = [badge, ...ancestors(badge).slice(0, 2)].map(styleOf);
   expect(badgeStyles.some((s) => s.backgroundColor === '#eeeeee')).toBe(true);
   expect(badgeStyles.every((s) => s.color !== '#1a56db')).toBe(true);
-  expect(badge.children).toEqual(['\u00a0VPS\u00a0']);
+  expect([badge.props.children].flat().join('')).toBe('\u00a0VPS\u00a0');
 });
 
 describe('tables and code', () => {
@@ -173,21 +197,21 @@ describe('tables and code', () => {
     const raw = (n: ReactTestInstance | string): string =>
       typeof n === 'string' ? n : n.children.map((c) => raw(c as ReactTestInstance | string)).join('');
     expect(raw(text)).toBe(code);
+    expect(text.props.selectable).toBe(true);
     const scroll = ancestors(text).find((n) => n.props.testID === 'codeScroll');
     expect(scroll?.props.horizontal).toBe(true);
   });
 });
 
-test('posts under one host share an engine and keep their own text sizes and the app styles', async () => {
-  await loadPostRenderer();
+test('the first post and replies keep their own text sizes; code is smaller', async () => {
   await render(
-    <PostRenderHost>
+    <View>
       <PostBody fontSize={16} cooked="<p>first post</p>" />
       <PostBody fontSize={14.5} cooked="<p>a reply with <code>code</code></p>" />
-    </PostRenderHost>,
+    </View>,
   );
   const first = await screen.findByText('first post');
-  expect(styleOf(first)).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.55 });
-  expect(styleOf(screen.getByText(/a reply with/))).toMatchObject({ fontSize: 14.5, lineHeight: 14.5 * 1.55 });
+  expect(styleOf(first)).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.55, color: 'rgba(0,0,0,0.87)' });
+  expect(styleOf(screen.getByText(/a reply with/))).toMatchObject({ fontSize: 14.5, lineHeight: 22.5 });
   expect(styleOf(screen.getByText('code'))).toMatchObject({ backgroundColor: '#f6f6f6', fontSize: 13 });
 });

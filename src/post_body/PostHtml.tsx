@@ -1,38 +1,15 @@
-// Everything that needs the HTML renderer. On the web this module is a chunk of its own (see
-// loadRenderer.ts), so the first screens do not wait for it.
+// Draws a post's document model: one selectable Text per paragraph with nested Text for its
+// runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
+// On the web this module is a chunk of its own (see loadRenderer.ts).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { createContext, memo, type PropsWithChildren, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import RenderHTML, {
-  type CustomBlockRenderer,
-  type CustomTextualRenderer,
-  defaultFallbackFonts,
-  defaultSystemFonts,
-  type DomVisitorCallbacks,
-  type Element,
-  HTMLContentModel,
-  HTMLElementModel,
-  type MixedStyleDeclaration,
-  type Node,
-  type RenderersProps,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TChildrenRenderer,
-  type TNode,
-  TNodeChildrenRenderer,
-  TRenderEngineProvider,
-  useContentWidth,
-  useIMGElementProps,
-  useIMGElementState,
-  useNormalizedUrl,
-} from 'react-native-render-html';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
-import { site } from '../api/site';
 import { colors } from '../ui/colors';
-import { capDepth, type DomNode, MAX_DEPTH } from './flatten';
-import { _abs, _layoutStyleFor, _styleFor, classesOf, isImageUrl, isInlineImage, isWebUrl, topicIdOf, urlPath } from './links';
+import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
+import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
 
 /**
@@ -63,148 +40,175 @@ export function onImageTap(sources: string[], actions: PostLinkActions): void {
   if (isWebUrl(url)) actions.openImage(url);
 }
 
-// Small pictures are renamed to this tag so they lay out inside the text line (see domVisitors).
-const INLINE_IMG = 'tovrin-inline-img';
-
-// Active or embedding content never renders from post HTML, and no <base> may move link resolution.
-// The inline picture tag is the app's own: post HTML cannot use it directly.
-const ignoredDomTags = [
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
-  'textarea', 'select', 'option', 'base', 'link', 'meta', 'noscript', 'template', 'video', 'audio', 'source',
-  INLINE_IMG,
-];
-
-// The renderer's CSS reader drops one-side border shorthands ("border-left: 3px solid #e5e5e5"),
-// so they are spelt out as width, colour and style.
-const sideBorder = /^border-(left|right|top|bottom)$/;
-const declaration = (k: string, v: string): string => {
-  const side = sideBorder.exec(k)?.[1];
-  const parts = v.trim().split(/\s+/);
-  if (!side || parts.length !== 3) return `${k}:${v}`;
-  const [width, style, color] = parts;
-  return `border-${side}-width:${width};border-${side}-color:${color};border-style:${style}`;
+/** What every block of one post draws with. */
+type Ctx = {
+  fontSize: number;
+  st: TextStyles;
+  actions: PostLinkActions;
+  /** Inside a quote: grey text, paragraphs set closer. */
+  quote: boolean;
+  /** How many lists this block sits in (for the bullet's shape). */
+  lists: number;
+  /** Inside a box (quote, card, item, cell): the first and last block take no outer room. */
+  inner: boolean;
 };
 
-const cssText = (css: Record<string, string>) =>
-  Object.entries(css)
-    .map(([k, v]) => declaration(k, v))
-    .join(';');
+type TextStyles = { p: TextStyle & { fontSize: number }; h: (TextStyle & { fontSize: number })[]; marker: TextStyle };
 
-const BADGE_NAME = 'badge-category__name';
+const HEADING_EM = [2, 1.5, 1.17, 1, 0.83, 0.67];
+// Room around headings, in their own size: the browser's defaults, a little tighter on a phone.
+const HEADING_MARGIN_EM = [0.4, 0.5, 0.6, 0.8, 1, 1.4];
 
-const domVisitors: DomVisitorCallbacks = {
-  onElement(el: Element) {
-    // Only the app's rules style a post: its own inline CSS could cover other posts or the screen.
-    delete el.attribs.style;
-    const own = _styleFor(el);
-    const layout = _layoutStyleFor(el);
-    if (own || layout) el.attribs.style = cssText({ ...own, ...layout });
-    // Runs when the element closes, after the ignored-tag check, so only the app makes this tag.
-    if (isInlineImage(el)) el.name = INLINE_IMG;
-    // A category badge keeps a little room inside its grey box.
-    if (classesOf(el).includes(BADGE_NAME)) {
-      for (const c of el.children as unknown as DomNode[]) if (c.type === 'text') c.data = `\u00a0${(c.data ?? '').trim()}\u00a0`;
-    }
-  },
-};
+function textStyles(fontSize: number): TextStyles {
+  const line = (size: number) => Math.round(size * 1.55 * 10) / 10;
+  return {
+    p: { color: colors.strong, fontSize, lineHeight: line(fontSize) },
+    h: HEADING_EM.map((em) => ({
+      color: colors.strong,
+      fontSize: Math.round(fontSize * em * 10) / 10,
+      lineHeight: Math.round(fontSize * em * 1.3),
+      fontWeight: 'bold',
+    })),
+    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' },
+  };
+}
 
-// Elements with class "meta" never show (their rule is display: none).
-const ignoreDomNode = (node: Node) => {
-  const el = node as Element;
-  return typeof el.name === 'string' && classesOf(el).includes('meta');
-};
-
-// The picture's own frame sizes it; the box around it only places it.
-const withoutSize = (style: ViewStyle): ViewStyle => {
-  const box = { ...style };
-  delete box.width;
-  delete box.height;
-  delete box.aspectRatio;
-  return box;
-};
-
-const PostImage: CustomBlockRenderer = (props) => {
-  const actions = usePostLinkActions();
-  const state = useIMGElementState(useIMGElementProps(props));
-  const uri = state.source.uri ?? '';
-  if (!isWebUrl(uri)) return null;
-  const { width, height } = state.dimensions;
-  // Never wider than the box it sits in (a preview card, a quote), keeping its proportions.
-  const frame = { width: '100%', maxWidth: width } as const;
-  const fit = { width: '100%', aspectRatio: width > 0 && height > 0 ? width / height : 1 } as const;
-  return (
-    <Pressable
-      testID="postImage"
-      accessibilityRole="imagebutton"
-      onPress={() => onImageTap([uri], actions)}
-      style={withoutSize(state.containerStyle)}
-    >
-      <View style={frame}>
-        {state.type === 'error' ? (
-          <View style={[fit, styles.broken]}>
-            <MaterialIcons name="broken-image" size={24} color={colors.faint} />
-          </View>
-        ) : (
-          <Image
-            source={{ uri }}
-            style={state.type === 'success' ? [state.imageStyle, fit] : fit}
-            contentFit="cover"
-            onError={state.type === 'success' ? () => state.onError(new Error(uri)) : undefined}
-          />
-        )}
-      </View>
-    </Pressable>
-  );
-};
-
-const px = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? v : null);
-
-/** An emoji, avatar or site icon inside the text line, no taller than the text. */
-const InlineImage: CustomTextualRenderer = ({ tnode }) => {
-  const actions = usePostLinkActions();
-  const uri = useNormalizedUrl(tnode.attributes.src ?? '');
-  const [failed, setFailed] = useState(false);
-  if (!isWebUrl(uri)) return null;
-  const fontSize = px(tnode.styles.nativeTextFlow.fontSize) ?? 16;
-  const own = tnode.styles.nativeBlockRet;
-  const w = px(own.width) ?? px(Number(tnode.attributes.width)) ?? fontSize;
-  const h = px(own.height) ?? px(Number(tnode.attributes.height)) ?? fontSize;
-  const height = Math.min(h, Math.round(fontSize * 1.25));
-  const size = { width: Math.round((w * height) / h), height };
-  const picture = failed ? (
-    <MaterialIcons name="broken-image" size={height} color={colors.faint} />
-  ) : (
-    <Image source={{ uri }} style={size} contentFit="contain" onError={() => setFailed(true)} />
-  );
-  const label = tnode.attributes.alt || undefined;
-  // An emoji is part of the text: tapping it opens nothing.
-  if (tnode.classes.includes('emoji')) {
-    return (
-      <View testID="postEmoji" accessibilityRole="image" accessibilityLabel={label} style={[styles.inline, size]}>
-        {picture}
-      </View>
-    );
+// Vertical room around a block, in points; neighbours share the larger of their two.
+function room(b: Block, ctx: Ctx): number {
+  switch (b.k) {
+    case 'p':
+      return b.loose ? 0 : ctx.quote ? 4 : ctx.fontSize;
+    case 'h':
+      return b.onebox ? 4 : Math.round(ctx.fontSize * HEADING_EM[b.level - 1] * HEADING_MARGIN_EM[b.level - 1]);
+    case 'list':
+      return ctx.lists > 0 ? 0 : ctx.fontSize;
+    case 'img':
+      return ctx.inner ? 0 : ctx.fontSize;
+    case 'hr':
+      return 8;
+    default:
+      return 6;
   }
-  return (
-    <Pressable
-      testID="postImage"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={label}
-      onPress={() => onImageTap([uri], actions)}
-      style={[styles.inline, size]}
-    >
-      {picture}
-    </Pressable>
-  );
+}
+
+// One style object per pair of margins (and per picture size): the web's style resolver caches
+// by object, so shared objects are resolved once instead of once per block.
+const marginStyles = new Map<number, ViewStyle>();
+function margins(top: number, bottom: number): ViewStyle {
+  const key = top * 4096 + bottom;
+  let style = marginStyles.get(key);
+  if (!style) marginStyles.set(key, (style = { marginTop: top, marginBottom: bottom }));
+  return style;
+}
+
+const sizeStyles = new Map<number, { width: number; height: number }>();
+function sized(width: number, height: number): { width: number; height: number } {
+  const key = width * 65536 + height;
+  let style = sizeStyles.get(key);
+  if (!style) sizeStyles.set(key, (style = { width, height }));
+  return style;
+}
+
+type BlocksProps = {
+  blocks: Block[];
+  ctx: Ctx;
+  /** The part of `blocks` to draw; `end`: the part's last block is the last of its box. */
+  from?: number;
+  to?: number;
+  end?: boolean;
 };
+
+function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactElement {
+  const out: ReactNode[] = [];
+  let before = from > 0 ? room(blocks[from - 1], ctx) : 0;
+  for (let i = from; i < to; i++) {
+    const b = blocks[i];
+    const r = room(b, ctx);
+    const top = i === 0 ? (ctx.inner ? 0 : r) : Math.max(before, r);
+    const bottom = end && i === to - 1 && !ctx.inner ? r : 0;
+    before = r;
+    out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? margins(top, bottom) : null} />);
+  }
+  return <>{out}</>;
+}
+
+function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+  switch (b.k) {
+    case 'p':
+      return (
+        <Text selectable style={[ctx.st.p, ctx.quote && styles.quoteText, space]}>
+          {spans(b.c, ctx, ctx.fontSize)}
+        </Text>
+      );
+    case 'h':
+      return (
+        <Text selectable role="heading" aria-level={b.level} style={[ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space]}>
+          {spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize)}
+        </Text>
+      );
+    case 'list':
+      return <List b={b} ctx={ctx} space={space} />;
+    case 'quote':
+      return (
+        <View style={[styles.quote, space]}>
+          {b.title ? (
+            <Text selectable style={styles.quoteTitle}>
+              {spans(b.title, ctx, 13)}
+            </Text>
+          ) : null}
+          <Blocks blocks={b.c} ctx={{ ...ctx, quote: true, inner: true }} />
+        </View>
+      );
+    case 'pre':
+      return (
+        <ScrollView horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
+          <Text selectable style={styles.pre}>
+            {b.text}
+          </Text>
+        </ScrollView>
+      );
+    case 'table':
+      return <Table rows={b.rows} ctx={ctx} space={space} />;
+    case 'onebox':
+      return (
+        <View style={[styles.onebox, space]}>
+          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
+        </View>
+      );
+    case 'details':
+      return <Details b={b} ctx={ctx} space={space} />;
+    case 'img':
+      return <BlockImage b={b} actions={ctx.actions} space={space} />;
+    case 'hr':
+      return <View style={[styles.hr, space]} />;
+  }
+}
+
+const BULLETS = ['•', '◦', '▪'];
+
+function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+  const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
+  return (
+    <View testID="postList" style={space}>
+      {b.items.map((item, i) => (
+        <View key={i} style={styles.item}>
+          <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker]}>
+            {b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)]}
+          </Text>
+          <View style={styles.itemBody}>
+            <Blocks blocks={item} ctx={inner} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** A <details> block: its summary is a line that opens and closes the rest. */
-const Details: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
-  const [open, setOpen] = useState(tnode.attributes.open !== undefined);
-  const summary = tnode.children.find((c) => c.tagName === 'summary');
-  const rest = tnode.children.filter((c) => c !== summary);
+function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+  const [open, setOpen] = useState(b.open);
   return (
-    <TDefaultRenderer tnode={tnode} {...props}>
+    <View style={space}>
       <Pressable
         testID="detailsSummary"
         accessibilityRole="button"
@@ -213,179 +217,296 @@ const Details: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => 
         style={styles.summary}
       >
         <Text style={styles.disclosure}>{open ? '▾' : '▸'}</Text>
-        <View style={styles.summaryText}>
-          {summary ? <TChildrenRenderer tchildren={[summary]} /> : <Text>{tr('详情', 'Details')}</Text>}
-        </View>
+        <Text style={[ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText]}>
+          {b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details')}
+        </Text>
       </Pressable>
       {open ? (
         <View testID="detailsContent" style={styles.detailsContent}>
-          <TChildrenRenderer tchildren={rest} />
+          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
         </View>
       ) : null}
-    </TDefaultRenderer>
+    </View>
   );
-};
-
-/** Code keeps its lines and scrolls sideways. */
-const Pre: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
-  <ScrollView horizontal testID="codeScroll" style={styles.preScroll} contentContainerStyle={styles.preContent}>
-    <TDefaultRenderer {...props} />
-  </ScrollView>
-);
-
-const textOf = (n: TNode): string => {
-  let s = '';
-  const stack: TNode[] = [n];
-  while (stack.length) {
-    const t = stack.pop()!;
-    if (t.type === 'text') s += (t as unknown as { data: string }).data;
-    else for (let i = t.children.length - 1; i >= 0; i--) stack.push(t.children[i]);
-  }
-  return s;
-};
+}
 
 // A rough width for a line of text: CJK characters are about twice as wide as Latin ones.
-const textWidth = (s: string, fontSize: number) =>
-  [...s].reduce((w, ch) => w + (/[\u2e80-\uffff]/.test(ch) ? 1 : 0.55), 0) * fontSize;
+function textWidth(s: string, fontSize: number): number {
+  let w = 0;
+  for (const ch of s) w += /[\u2e80-\uffff]/.test(ch) ? 1 : 0.55;
+  return w * fontSize;
+}
+
+function spanText(list: Span[]): string {
+  let s = '';
+  for (const x of list) {
+    if (typeof x === 'string') s += x;
+    else if (x.k === 'mark' || x.k === 'a') s += spanText(x.c);
+  }
+  return s;
+}
+
+/** The longest line of a cell, in characters (the cell's paragraphs are its lines). */
+function cellText(c: Cell): string {
+  let longest = '';
+  for (const b of c.c) {
+    const t = 'c' in b && (b.k === 'p' || b.k === 'h') ? spanText(b.c) : b.k === 'pre' ? b.text : '';
+    if (t.length > longest.length) longest = t;
+  }
+  return longest;
+}
 
 const CELL_MIN = 56;
 const CELL_MAX = 240;
 const CELL_PAD = 8;
 
-function rowsOf(table: TNode): TNode[] {
-  const rows: TNode[] = [];
-  const stack = [...table.children].reverse();
-  while (stack.length) {
-    const n = stack.pop()!;
-    if (n.tagName === 'tr') rows.push(n);
-    else if (n.tagName === 'thead' || n.tagName === 'tbody' || n.tagName === 'tfoot') stack.push(...[...n.children].reverse());
-  }
-  return rows;
-}
-
-/** A table as a grid with cell borders and a rule under the header; wider than the post, it scrolls sideways. */
-const Table: CustomBlockRenderer = ({ tnode }) => {
-  const contentWidth = useContentWidth();
-  const fontSize = px(tnode.styles.nativeTextFlow.fontSize) ?? 14;
-  const rows = rowsOf(tnode).map((r) => r.children.filter((c) => c.tagName === 'td' || c.tagName === 'th'));
-  const columns = Math.max(0, ...rows.map((r) => r.length));
+/**
+ * A table as a grid with cell borders and a rule under the header. Columns take the width their
+ * text asks for; a narrow table stretches to the post's width, a wide one scrolls sideways.
+ */
+function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['rows']; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+  const fontSize = ctx.fontSize;
+  const columns = Math.max(0, ...rows.map((r) => r.cells.length));
   const widths = Array.from({ length: columns }, (_, i) =>
-    Math.min(CELL_MAX, Math.max(CELL_MIN, ...rows.map((r) => (r[i] ? textWidth(textOf(r[i]).trim(), fontSize) : 0) + 2 * CELL_PAD + 2))),
+    Math.round(
+      Math.min(CELL_MAX, Math.max(CELL_MIN, ...rows.map((r) => (r.cells[i] ? textWidth(cellText(r.cells[i]).trim(), fontSize) : 0) + 2 * CELL_PAD + 2))),
+    ),
   );
-  const total = widths.reduce((a, b) => a + b, 0);
-  // A narrow table fills the post's width (less its own left border).
-  const room = contentWidth - 1;
-  const scale = total > 0 && total < room ? room / total : 1;
+  const cellCtx = { ...ctx, inner: true };
   return (
-    <ScrollView horizontal testID="tableScroll" style={styles.tableScroll}>
+    <ScrollView horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
       <View style={styles.table} testID="postTable">
-        {rows.map((cells, r) => {
-          const header = cells.length > 0 && cells.every((c) => c.tagName === 'th');
+        {rows.map((row, r) => {
+          const header = row.cells.length > 0 && row.cells.every((c) => c.head);
           return (
             <View key={r} style={[styles.row, header && styles.headerRow]}>
-              {cells.map((cell, c) => (
-                <View key={c} style={[styles.cell, { width: Math.floor(widths[c] * scale) }]} testID={header ? 'tableHeader' : 'tableCell'}>
-                  <TNodeChildrenRenderer tnode={cell} />
-                </View>
-              ))}
+              {widths.map((w, c) => {
+                const cell = row.cells[c];
+                // Every column grows by its own share, so the cells of all rows line up.
+                const size = { flexBasis: w, flexGrow: w, width: w };
+                return (
+                  <View key={c} style={[styles.cell, size]} testID={header ? 'tableHeader' : 'tableCell'}>
+                    {cell ? <Blocks blocks={cell.c} ctx={cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx} /> : null}
+                  </View>
+                );
+              })}
             </View>
           );
         })}
       </View>
     </ScrollView>
   );
-};
+}
 
-const renderers = { img: PostImage, [INLINE_IMG]: InlineImage, details: Details, pre: Pre, table: Table };
+const headCache = new WeakMap<TextStyles, TextStyles>();
+function headStyles(ctx: Ctx): TextStyles {
+  const known = headCache.get(ctx.st);
+  if (known) return known;
+  const s: TextStyles = { ...ctx.st, p: { ...ctx.st.p, fontWeight: 'bold' } };
+  headCache.set(ctx.st, s);
+  return s;
+}
 
-const customHTMLElementModels = {
-  [INLINE_IMG]: HTMLElementModel.fromCustomModel({
-    tagName: INLINE_IMG,
-    contentModel: HTMLContentModel.textual,
-    // Not void: void text elements (br) swallow the space after them, which a picture keeps.
-    isVoid: false,
-  }),
-  details: HTMLElementModel.fromCustomModel({ tagName: 'details', contentModel: HTMLContentModel.block }),
-  summary: HTMLElementModel.fromCustomModel({ tagName: 'summary', contentModel: HTMLContentModel.block }),
-};
+const pictureLabel = (label: string | null) => label ?? tr('图片', 'Image');
 
-const systemFonts = [...defaultSystemFonts, 'monospace'];
-
-// Every post shares one engine; its text size comes from a class on the wrapper around the post.
-const SIZES = [16, 14.5];
-const sizeClass = (fontSize: number) => `tovrin-size-${String(fontSize).replace('.', '_')}`;
-const textStyle = (fontSize: number): MixedStyleDeclaration => ({
-  color: colors.strong,
-  fontSize,
-  lineHeight: fontSize * 1.55,
-});
-const classesStyles = Object.fromEntries(SIZES.map((s) => [sizeClass(s), textStyle(s)]));
-
-// The engine's own defaults are given in full: the library sets them as defaultProps, which
-// React no longer applies to function components.
-const engineConfig = {
-  htmlParserOptions: { decodeEntities: true },
-  emSize: 16,
-  ignoredStyles: [],
-  baseStyle: textStyle(16),
-  tagsStyles: {},
-  classesStyles,
-  enableUserAgentStyles: true,
-  enableCSSInlineProcessing: true,
-  customHTMLElementModels,
-  fallbackFonts: defaultFallbackFonts,
-  systemFonts,
-  ignoredDomTags,
-  ignoreDomNode,
-  domVisitors,
-  selectDomRoot: (root: unknown) => capDepth(root as DomNode, MAX_DEPTH, [INLINE_IMG]),
-};
-
-const SharedEngine = createContext(false);
-
-/** Gives the posts below it one render engine. */
-export function PostRenderEngine({ children }: PropsWithChildren): ReactElement {
+/** A picture on a line of its own, as wide as the post at most and in its own proportions. */
+function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; actions: PostLinkActions; space: ViewStyle | null }): ReactElement {
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const w = b.w || natural?.w || 0;
+  const h = b.h || natural?.h || 0;
+  const fit = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 } as const;
+  const label = pictureLabel(b.label);
+  const onLoad = (e: ImageLoadEventData) => {
+    if (!b.w || !b.h) setNatural({ w: e.source.width, h: e.source.height });
+  };
   return (
-    <TRenderEngineProvider {...engineConfig}>
-      <SharedEngine.Provider value>{children}</SharedEngine.Provider>
-    </TRenderEngineProvider>
+    <Pressable
+      testID="postImage"
+      accessibilityRole="imagebutton"
+      accessibilityLabel={label}
+      onPress={() => actions.openImage(b.src)}
+      style={[styles.blockImage, w > 0 ? { maxWidth: w } : null, space]}
+    >
+      {failed ? (
+        <View style={[fit, styles.broken]}>
+          <MaterialIcons name="broken-image" size={24} color={colors.faint} />
+        </View>
+      ) : (
+        <Image source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
+      )}
+    </Pressable>
   );
 }
 
-const defaultTextProps = { selectable: false };
+const EMOJI_SIZE = 18;
 
-export type PostHtmlProps = { html: string; fontSize: number; width: number };
-
-/** One post's (cleaned) HTML. Memoised: a layout pass that finds the same width redraws nothing. */
-export const PostHtml = memo(function PostHtml({ html, fontSize, width }: PostHtmlProps): ReactElement {
-  const shared = useContext(SharedEngine);
-  const actions = usePostLinkActions();
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_e, href) => void onLinkTap(href, actions) } }),
-    [actions],
+/** An emoji, avatar or site icon inside the text line, no taller than the text. */
+function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: PostLinkActions; fontSize: number }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  const w = s.emoji ? EMOJI_SIZE : s.w || fontSize;
+  const h = s.emoji ? EMOJI_SIZE : s.h || fontSize;
+  const height = Math.min(h, Math.round(fontSize * 1.25));
+  const size = sized(Math.round((w * height) / h), height);
+  const label = pictureLabel(s.label);
+  const picture = failed ? (
+    <MaterialIcons name="broken-image" size={height} color={colors.faint} />
+  ) : (
+    <Image source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
   );
-  const known = SIZES.includes(fontSize);
-  const source = useMemo(
-    () => ({ html: known ? `<div class="${sizeClass(fontSize)}">${html}</div>` : html, baseUrl: site.origin + '/' }),
-    [html, fontSize, known],
-  );
-  // Stable, so the config provider does not redraw every node of the post on each render.
-  const config = useMemo(
-    () => ({ renderers, renderersProps, defaultTextProps, enableExperimentalMarginCollapsing: true }),
-    [renderersProps],
-  );
-  let body: ReactNode;
-  if (shared && known) {
-    body = (
-      <RenderHTMLConfigProvider {...config}>
-        <RenderHTMLSource source={source} contentWidth={width} />
-      </RenderHTMLConfigProvider>
+  // An emoji is part of the text: tapping it opens nothing.
+  if (s.emoji) {
+    return (
+      <View testID="postEmoji" accessibilityRole="image" accessibilityLabel={label} style={[styles.inline, size]}>
+        {picture}
+      </View>
     );
-  } else {
-    // Outside a shared engine (or at an unusual size) the post builds its own.
-    body = <RenderHTML {...engineConfig} {...config} baseStyle={textStyle(fontSize)} source={source} contentWidth={width} />;
   }
-  return <>{body}</>;
+  return (
+    <Pressable testID="postImage" accessibilityRole="imagebutton" accessibilityLabel={label} onPress={() => actions.openImage(s.src)} style={[styles.inline, size]}>
+      {picture}
+    </Pressable>
+  );
+}
+
+const MARK_STYLES: Record<Mark, TextStyle> = {
+  b: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  s: { textDecorationLine: 'line-through' },
+  u: { textDecorationLine: 'underline' },
+  code: { backgroundColor: colors.codeFill, fontFamily: 'monospace', fontSize: 13 },
+  sub: { fontSize: 11 },
+  sup: { fontSize: 11 },
+  badge: { backgroundColor: colors.badgeFill },
+  badgeLink: { color: colors.quoteText, fontSize: 12 },
+};
+
+/** The runs of one paragraph as nested Text; `fontSize` is the paragraph's (for inline pictures). */
+function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
+  return list.map((s, i) => {
+    if (typeof s === 'string') return s;
+    switch (s.k) {
+      case 'br':
+        return '\n';
+      case 'img':
+        return <InlinePicture key={i} s={s} actions={ctx.actions} fontSize={fontSize} />;
+      case 'a': {
+        const href = s.href;
+        return (
+          <Text key={i} role="link" style={s.plain ? null : styles.link} onPress={() => void onLinkTap(href, ctx.actions)}>
+            {spans(s.c, ctx, fontSize)}
+          </Text>
+        );
+      }
+      case 'mark': {
+        const size = s.mark === 'code' ? 13 : s.mark === 'badgeLink' ? 12 : fontSize;
+        return (
+          <Text key={i} style={MARK_STYLES[s.mark]}>
+            {s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size)}
+          </Text>
+        );
+      }
+    }
+  });
+}
+
+// Bodies up to this size are read and drawn at once; longer ones a part per frame, so that the
+// page keeps answering while a very long post (after "Show all") comes in.
+const AT_ONCE = 100_000;
+const AT_ONCE_BLOCKS = 400;
+const STEP_MS = 10;
+const REVEAL = 150;
+// Blocks are drawn in pages that are redrawn only while they fill. A long body gives each page a
+// box of its own: a new block then lays out its page, not every block above it.
+const PAGE = 200;
+
+/** A rough height for blocks not laid out yet (the web skips pages far off screen). */
+function guessHeight(blocks: Block[], fontSize: number): number {
+  const perLine = 340 / (fontSize * 0.6);
+  let h = 0;
+  for (const b of blocks) {
+    if (b.k === 'p' || b.k === 'h') h += Math.ceil(spanText(b.c).length / perLine) * fontSize * 1.55 + fontSize;
+    else if (b.k === 'list') for (const item of b.items) h += guessHeight(item, fontSize);
+    else if (b.k === 'quote' || b.k === 'onebox' || b.k === 'details') h += guessHeight(b.c, fontSize) + 16;
+    else if (b.k === 'pre') h += b.text.split('\n').length * 20 + 16;
+    else if (b.k === 'table') h += b.rows.length * 30;
+    else if (b.k === 'img') h += 220;
+    else h += 16;
+  }
+  return Math.round(h);
+}
+
+const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactElement {
+  const { boxed, ...rest } = props;
+  const skipped = boxed && Platform.OS === 'web';
+  const size = skipped ? { containIntrinsicSize: `auto ${guessHeight(rest.blocks.slice(rest.from, rest.to), rest.ctx.fontSize)}px` } : null;
+  return boxed ? (
+    <View style={[skipped && styles.page, size as ViewStyle]}>
+      <Blocks {...rest} />
+    </View>
+  ) : (
+    <Blocks {...rest} />
+  );
+});
+
+function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
+  const [{ blocks, build }] = useState(() => {
+    const kept = keptModel(html);
+    if (kept) return { blocks: kept, build: null };
+    if (html.length <= AT_ONCE) return { blocks: postModel(html), build: null };
+    const started = startModel(html);
+    return { blocks: started.blocks, build: started };
+  });
+  const [shown, setShown] = useState({ count: build ? 0 : blocks.length, complete: !build });
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
+  if (failure) throw failure.error;
+  useEffect(() => {
+    if (!build) return;
+    let done = false;
+    let drawn = 0;
+    let frame = 0;
+    const tick = () => {
+      try {
+        if (!done) done = build.step(performance.now() + STEP_MS);
+      } catch (error) {
+        setFailure({ error });
+        return;
+      }
+      // Every block but the last is complete while the body is still being read.
+      const ready = done ? build.blocks.length : Math.max(0, build.blocks.length - 1);
+      drawn = Math.min(ready, drawn + REVEAL);
+      const complete = done && drawn === ready;
+      setShown({ count: drawn, complete });
+      if (complete) keepModel(html, build.blocks);
+      // One part per frame: the frame lays out what the part added before the next one starts.
+      else frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [build, html]);
+  const pages: ReactElement[] = [];
+  const boxed = blocks.length > AT_ONCE_BLOCKS || html.length > AT_ONCE;
+  for (let from = 0; from < shown.count; from += PAGE) {
+    const to = Math.min(shown.count, from + PAGE);
+    pages.push(<Page key={from} blocks={blocks} ctx={ctx} from={from} to={to} end={shown.complete && to === shown.count} boxed={boxed} />);
+  }
+  return <>{pages}</>;
+}
+
+export type PostHtmlProps = { html: string; fontSize: number };
+
+/** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
+export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
+  const actions = usePostLinkActions();
+  const ctx = useMemo<Ctx>(() => ({ fontSize, st: textStyles(fontSize), actions, quote: false, lists: 0, inner: false }), [fontSize, actions]);
+  return <Body key={html} html={html} ctx={ctx} />;
+});
+
+// On the web the browser lays out and paints only the pages of a long body near the screen.
+const pageBox = Platform.select<ViewStyle>({
+  web: { contentVisibility: 'auto' } as unknown as ViewStyle,
+  default: {},
 });
 
 // On the web a view inside text is a block box unless told to flow with the line.
@@ -395,17 +516,30 @@ const inlineFlow = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
-  inline: { ...inlineFlow, overflow: 'hidden' },
+  link: { color: colors.link },
+  quoteText: { color: colors.quoteText },
+  quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteRule, borderStyle: 'solid', paddingLeft: 10 },
+  quoteTitle: { fontSize: 13, lineHeight: 20, color: colors.dim, marginBottom: 4 },
+  oneboxHeading: { fontSize: 15, lineHeight: 22 },
+  onebox: { borderWidth: 1, borderColor: colors.divider, padding: 8 },
+  preScroll: { flexGrow: 0, backgroundColor: colors.codeFill },
+  preContent: { flexGrow: 1, padding: 8 },
+  pre: { fontFamily: 'monospace', fontSize: 13, lineHeight: 20, color: colors.strong },
+  item: { flexDirection: 'row' },
+  itemBody: { flex: 1 },
   summary: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   disclosure: { width: 18, color: colors.dim, fontSize: 14, lineHeight: 22 },
   summaryText: { flex: 1 },
   detailsContent: { paddingLeft: 18 },
-  preScroll: { flexGrow: 0, marginVertical: 6 },
-  preContent: { flexGrow: 1 },
-  tableScroll: { flexGrow: 0, marginVertical: 6 },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.cellBorder },
+  tableScroll: { flexGrow: 0 },
+  tableContent: { minWidth: '100%' },
+  table: { flexGrow: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.cellBorder },
   row: { flexDirection: 'row' },
   headerRow: { borderBottomWidth: 1, borderBottomColor: colors.headerRule, backgroundColor: colors.headerFill },
   cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.cellBorder, paddingHorizontal: CELL_PAD, paddingVertical: 4 },
+  blockImage: { width: '100%' },
+  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
+  inline: { ...inlineFlow, overflow: 'hidden' },
+  hr: { height: 1, backgroundColor: colors.divider },
+  page: pageBox,
 });

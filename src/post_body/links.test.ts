@@ -1,14 +1,9 @@
 import { site } from '../api/site';
-import { _abs, _inOnebox, _styleFor, isImageUrl, stripMeta, type StyledElement, topicIdOf } from './links';
+import { _abs, isImageUrl, stripMeta, topicIdOf, webUrl } from './links';
 
 beforeEach(() => {
   site.origin = 'https://forum.example.com';
 });
-
-/** A small element tree: el('h3', 'x', el('aside', 'onebox')) is an h3 inside an aside.onebox. */
-function el(name: string, cls = '', parent: StyledElement | null = null): StyledElement {
-  return { name, attribs: cls ? { class: cls } : {}, parent };
-}
 
 test('meta blocks spanning lines are removed, the content between them kept', () => {
   const html =
@@ -54,24 +49,23 @@ test.each([
   ['not a url', false],
 ])('image link %s → %s', (url, yes) => expect(isImageUrl(url)).toBe(yes));
 
-test('style rules: first match wins, onebox is looked for among ancestors only', () => {
-  const box = el('aside', 'onebox');
-  const rows: [StyledElement, Record<string, string> | null][] = [
-    [el('span', 'meta quote'), { display: 'none' }],
-    [el('h3', '', el('div', '', box)), { 'font-size': '15px', margin: '4px 0' }],
-    [el('h3'), null],
-    [el('h3', 'onebox'), null],
-    [el('a', 'quote'), { color: '#1a56db', 'text-decoration': 'none' }],
-    [el('a', 'lightbox'), null],
-    [el('a', 'lightbox quote'), { 'border-left': '3px solid #e5e5e5', 'padding-left': '10px', margin: '6px 0', color: '#555' }],
-    [el('blockquote'), { 'border-left': '3px solid #e5e5e5', 'padding-left': '10px', margin: '6px 0', color: '#555' }],
-    [el('pre'), { 'background-color': '#f6f6f6', padding: '8px' }],
-    [el('code'), { 'background-color': '#f6f6f6', 'font-family': 'monospace', 'font-size': '13px' }],
-    [el('img', 'emoji'), { width: '18px', height: '18px' }],
-    [el('img'), null],
-    [box, { border: '1px solid #eeeeee', padding: '8px', margin: '6px 0' }],
-    [el('div', 'onebox'), null],
-  ];
-  for (const [element, css] of rows) expect([element.name, element.attribs.class, _styleFor(element)]).toEqual([element.name, element.attribs.class, css]);
-  expect(_inOnebox(box)).toBe(false);
-});
+test.each([
+  ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['  HTTP://cdn.example/a.png ', 'HTTP://cdn.example/a.png'],
+  ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['/uploads/a.png', 'https://forum.example.com/uploads/a.png'],
+  ['uploads/a.png', 'https://forum.example.com/uploads/a.png'],
+  ['upload://7rMy0W9kLa2.png', 'https://forum.example.com/uploads/short-url/7rMy0W9kLa2.png'],
+  ['upload://../../etc/passwd', null],
+  ['upload://', null],
+  ['javascript:alert(1)', null],
+  ['JavaScript:alert(1)', null],
+  ['data:image/png;base64,AAAA', null],
+  ['file:///etc/passwd', null],
+  ['content://media/external/images/1', null],
+  ['intent://x#Intent;end', null],
+  ['mailto:a@b.example', null],
+  ['https:///nohost', null],
+  ['#footnote-1', null],
+  ['', null],
+])('webUrl(%j) = %j', (raw, url) => expect(webUrl(raw)).toBe(url));

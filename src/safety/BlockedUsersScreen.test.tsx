@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { Lang } from '../api/lang';
 import { site } from '../api/site';
@@ -20,11 +20,11 @@ test('lists names in string order; unblocking the last shows the empty text', as
   expect(rows).toEqual(['blocked-_x', 'blocked-amy', 'blocked-bob', 'blocked-zed']);
   expect(screen.getByText('@amy')).toBeTruthy();
 
-  for (const n of ['zed', 'amy', 'bob']) await fireEvent.press(screen.getByTestId(`unblock-${n}`));
+  for (const n of ['zed', 'amy', 'bob']) await fireEventAsync.press(screen.getByTestId(`unblock-${n}`));
   await waitFor(() => expect(screen.queryByTestId('blocked-bob')).toBeNull());
   expect(screen.getAllByTestId(/^blocked-/)).toHaveLength(1);
   expect(memoryStore.data.get('blocked_users')).toBe('["_x"]');
 
-  await fireEvent.press(screen.getByText('Unblock'));
+  await fireEventAsync.press(screen.getByText('Unblock'));
   expect(await screen.findByText('Nobody blocked')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync, type RenderResult } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,12 +16,12 @@ import { theme } from '../ui/theme';
 export function renderWithProviders(
   ui: ReactElement,
   { insets }: { insets?: Partial<EdgeInsets> } = {},
-): ReturnType<typeof render> {
+): Promise<RenderResult> {
   const metrics = insets && {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
   };
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {ui}

@@ -15,7 +15,7 @@ test('one accessible element per action: the named button, and a tooltip on long
   const onPress = jest.fn();
   await renderWithProviders(<AppBarAction testID="act" label="Search" icon={icon} onPress={onPress} />);
   // TalkBack stops on every accessible view: a wrapper around the button would be a second stop.
-  const stops = screen.container.queryAll((n) => n.props.accessible === true);
+  const stops = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.accessible === true);
   expect(stops.map((n) => [n.props.accessibilityRole, n.props.accessibilityLabel])).toEqual([['button', 'Search']]);
 
   await fireEvent(screen.getByTestId('act'), 'longPress');

@@ -15,11 +15,15 @@ import { TITLE_MAX, TITLE_MIN } from './topics';
 import { asInt, body, charCount, idParam, localeOf, query, visibleTopic } from './util';
 
 export const POST_MIN = 8;
+/** The same text from the same member in the same place within this time is a double send. */
+export const UNIQUE_POST_MS = 5 * 60_000;
 export const POST_MAX = 32000;
 export const PM_TITLE_MIN = 2;
 const DEFAULT_CATEGORY = 4;
 
 function rawErrors(l: Locale, raw: string): string[] {
+  // The forum's database keeps no NUL characters.
+  if (raw.includes('\0')) return [tr(l, 'body_invalid')];
   const n = charCount(raw.trim());
   if (n < POST_MIN) return [tr(l, 'body_short', { min: POST_MIN })];
   if (n > POST_MAX) return [tr(l, 'body_long', { max: POST_MAX })];
@@ -27,6 +31,7 @@ function rawErrors(l: Locale, raw: string): string[] {
 }
 
 function titleErrors(l: Locale, title: string, min: number): string[] {
+  if (title.includes('\0')) return [tr(l, 'title_invalid')];
   const n = charCount(title);
   if (n < min) return [tr(l, 'title_short', { min })];
   if (n > TITLE_MAX) return [tr(l, 'title_long', { max: TITLE_MAX })];
@@ -36,6 +41,21 @@ function titleErrors(l: Locale, title: string, min: number): string[] {
 /** Stored text names this site as ORIGIN, whatever port the author used. */
 function storeRaw(ctx: Ctx, raw: string): string {
   return raw.trim().split(ctx.origin).join(ORIGIN);
+}
+
+/**
+ * Whether `by` just posted `stored` in `t` (a reply), or as the first post of a topic titled
+ * `title`: a second tap or a retried send, refused rather than stored twice.
+ */
+function justPosted(f: Forum, by: User, stored: string, where: { topic: Topic } | { title: string }): boolean {
+  const since = Date.now() - UNIQUE_POST_MS;
+  const recent = f.s.recentPosts.get(by.id) ?? [];
+  return recent.some((p) => {
+    if (p.deleted || p.created_at < since || p.raw !== stored) return false;
+    const t = f.s.topics.get(p.topic_id);
+    if (!t || t.deleted) return false;
+    return 'topic' in where ? t.id === where.topic.id && p.post_number > 1 : p.post_number === 1 && t.title === where.title;
+  });
 }
 
 function noteData(f: Forum, t: Topic, p: Post, by: User): Record<string, unknown> {
@@ -79,7 +99,9 @@ export function createPost(f: Forum, t: Topic, by: User, raw: string, replyTo: n
     reads: 1,
   };
   f.s.posts.set(p.id, p);
+  f.s.noteRecent(p);
   t.post_ids.push(p.id);
+  f.s.indexed({ post: p });
   t.bumped_at = now;
   f.s.setLastRead(by.id, t.id, p.post_number);
   notifyFor(f, t, p, by);
@@ -106,6 +128,7 @@ function newTopic(f: Forum, by: User, title: string, category: number | null, ar
     closed: false,
   };
   f.s.topics.set(t.id, t);
+  f.s.indexed({ topic: t });
   return t;
 }
 
@@ -137,6 +160,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
         if (!u) errors.push(tr(l, 'recipient_unknown', { name: n }));
         else if (u.id !== me.id && !users.includes(u)) users.push(u);
       }
+      if (!errors.length && justPosted(f, me, storeRaw(ctx, raw), { title })) errors.push(tr(l, 'body_repeated'));
       if (errors.length) throw refuse(errors);
       const t = newTopic(f, me, title, null, 'private_message', [me.id, ...users.map((u) => u.id)]);
       return postJson(ctx, createPost(f, t, me, storeRaw(ctx, raw), null), t);
@@ -148,6 +172,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
       const t = visibleTopic(f, req, topicId);
       const errors = rawErrors(l, raw);
       if (t.closed) errors.push(tr(l, 'topic_closed'));
+      if (!errors.length && justPosted(f, me, storeRaw(ctx, raw), { topic: t })) errors.push(tr(l, 'body_repeated'));
       if (errors.length) throw refuse(errors);
       const to = asInt(b.reply_to_post_number);
       const parent = to !== undefined ? f.s.postByNumber(t, to) : undefined;
@@ -163,6 +188,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
       if (c === undefined || !f.s.categories.has(c)) errors.push(tr(l, 'category_invalid'));
       else category = c;
     }
+    if (!errors.length && justPosted(f, me, storeRaw(ctx, raw), { title })) errors.push(tr(l, 'body_repeated'));
     if (errors.length) throw refuse(errors);
     const t = newTopic(f, me, title, category, 'regular', []);
     return postJson(ctx, createPost(f, t, me, storeRaw(ctx, raw), null), t);
@@ -188,6 +214,7 @@ export function postRoutes(app: FastifyInstance, f: Forum): void {
     const stored = storeRaw(ctx, raw);
     if (stored !== p.raw) {
       p.raw = stored;
+      f.s.indexed({ post: p });
       p.cooked = null;
       p.version++;
       p.updated_at = Date.now();

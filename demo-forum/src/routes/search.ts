@@ -6,8 +6,8 @@ import { plainText } from '../cook';
 import { fail, invalidParam } from '../errors';
 import type { Forum } from '../forum';
 import { escapeHtml } from '../html';
-import { avatarTemplate, cookedOf, fancyTitle, iso, topicListItem } from '../serialize';
-import type { Post, Topic } from '../state';
+import { avatarTemplate, cookedOf, type Ctx, fancyTitle, iso, topicListItem } from '../serialize';
+import type { Post } from '../state';
 import { charCount, ignores, intQuery, localeOf, query } from './util';
 
 export const SEARCH_MIN = 1;
@@ -15,15 +15,35 @@ const PER_PAGE = 50;
 const MAX_PAGE = 10;
 const BLURB = 200;
 
-/** Text around the first hit, escaped as the forum sends it. */
-function blurb(text: string, term: string): string {
-  const chars = [...text];
-  const at = text.toLowerCase().indexOf(term.toLowerCase());
-  const startChar = at < 0 ? 0 : Math.max(0, [...text.slice(0, at)].length - 40);
-  let out = chars.slice(startChar, startChar + BLURB).join('');
-  if (startChar > 0) out = '…' + out;
-  if (startChar + BLURB < chars.length) out += '…';
+/** The index just past `n` code points on from `i` (or before it, for negative `n`). */
+function stepCodePoints(text: string, i: number, n: number): number {
+  const high = (at: number) => at >= 0 && (text.charCodeAt(at) & 0xfc00) === 0xd800;
+  const low = (at: number) => at >= 0 && (text.charCodeAt(at) & 0xfc00) === 0xdc00;
+  for (; n > 0 && i < text.length; n--) i += high(i) && low(i + 1) ? 2 : 1;
+  for (; n < 0 && i > 0; n++) i -= low(i - 1) && high(i - 2) ? 2 : 1;
+  return i;
+}
+
+/** Text around the first hit, escaped as the forum sends it: 40 characters before it, 200 in all. */
+export function blurb(text: string, lower: string, term: string): string {
+  const at = lower.indexOf(term);
+  const start = at < 0 ? 0 : stepCodePoints(text, at, -40);
+  const end = stepCodePoints(text, start, BLURB);
+  let out = text.slice(start, end);
+  if (start > 0) out = '…' + out;
+  if (end < text.length) out += '…';
   return escapeHtml(out);
+}
+
+/** Each post's plain text (and its lower-case form) while its HTML and the site's origin stay the same. */
+const plain = new WeakMap<Post, { cooked: string; origin: string; text: string; lower: string }>();
+function plainOf(ctx: Ctx, p: Post): { text: string; lower: string } {
+  const e = plain.get(p);
+  if (e !== undefined && e.cooked === p.cooked && e.origin === ctx.origin) return e;
+  const text = plainText(cookedOf(ctx, p));
+  const fresh = { cooked: p.cooked!, origin: ctx.origin, text, lower: text.toLowerCase() };
+  plain.set(p, fresh);
+  return fresh;
 }
 
 export function searchRoutes(app: FastifyInstance, f: Forum): void {
@@ -37,21 +57,8 @@ export function searchRoutes(app: FastifyInstance, f: Forum): void {
     const ctx = f.ctx(req);
     const terms = q.toLowerCase().split(/\s+/).filter(Boolean);
 
-    const titleHits: { p: Post; t: Topic }[] = [];
-    const bodyHits: { p: Post; t: Topic }[] = [];
-    for (const t of f.s.topics.values()) {
-      if (t.deleted || t.archetype !== 'regular' || ignores(f, req.me, t.user_id)) continue;
-      const title = t.title.toLowerCase();
-      const titleMatch = terms.every((w) => title.includes(w));
-      for (const p of f.s.livePosts(t)) {
-        const raw = p.raw.toLowerCase();
-        if (p.post_number === 1 && titleMatch) titleHits.push({ p, t });
-        else if (terms.every((w) => raw.includes(w) || title.includes(w)) && terms.some((w) => raw.includes(w))) bodyHits.push({ p, t });
-      }
-    }
-    titleHits.sort((a, b) => b.t.bumped_at - a.t.bumped_at);
-    bodyHits.sort((a, b) => b.p.created_at - a.p.created_at);
-    const all = [...titleHits, ...bodyHits];
+    const { byTitle, byText } = f.s.searchIndex().find(terms, (t) => !t.deleted && t.archetype === 'regular' && !ignores(f, req.me, t.user_id));
+    const all = [...byTitle, ...byText];
     const hits = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
 
     const topicIds = new Set<number>();
@@ -65,7 +72,7 @@ export function searchRoutes(app: FastifyInstance, f: Forum): void {
         avatar_template: u ? avatarTemplate(ctx, u) : null,
         created_at: iso(p.created_at),
         like_count: p.likes.size,
-        blurb: blurb(plainText(cookedOf(ctx, p)), terms[0]),
+        blurb: ((x) => blurb(x.text, x.lower, terms[0]))(plainOf(ctx, p)),
         post_number: p.post_number,
         topic_title_headline: fancyTitle(t.title),
         topic_id: t.id,

@@ -202,6 +202,7 @@ export function topicRoutes(app: FastifyInstance, f: Forum): void {
     }
     if (errors.length) throw unprocessable(errors);
     t.title = title;
+    f.s.indexed({ topic: t });
     t.slug = slugify(title);
     t.category_id = category;
     f.s.touch();

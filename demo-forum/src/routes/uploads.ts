@@ -1,9 +1,9 @@
 // Image uploads (multipart) and serving stored files. Files live in memory keyed
 // by their SHA-1; a client's file name is only ever stored as text, never used as a path.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { humanSize, uploadUrl } from '../cook';
-import { fail, invalidParam, notFound } from '../errors';
+import { defaultErrorFor, fail, invalidParam, notFound } from '../errors';
 import type { Forum } from '../forum';
 import { base62, sha1 } from '../seed/media';
 import type { Upload } from '../state';
@@ -15,36 +15,20 @@ export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 const EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
 const MIME: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', apk: 'application/vnd.android.package-archive' };
 
-interface Part {
-  name: string;
-  filename?: string;
-  data: Buffer;
-}
-
-export function parseMultipart(buf: Buffer, contentType: string): Part[] | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const boundary = m?.[1] ?? m?.[2]?.trim();
-  if (!boundary) return null;
-  const delim = Buffer.from(`--${boundary}`);
-  const parts: Part[] = [];
-  let pos = buf.indexOf(delim);
-  if (pos < 0) return null;
-  for (;;) {
-    pos += delim.length;
-    if (buf[pos] === 0x2d && buf[pos + 1] === 0x2d) break; // closing "--"
-    if (buf[pos] === 0x0d) pos += 2;
-    const next = buf.indexOf(Buffer.concat([Buffer.from('\r\n'), delim]), pos);
-    if (next < 0) return null;
-    const headEnd = buf.indexOf('\r\n\r\n', pos);
-    if (headEnd < 0 || headEnd > next) return null;
-    const head = buf.toString('utf8', pos, headEnd);
-    const disp = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disp)?.[1];
-    const filename = /\bfilename="([^"]*)"/i.exec(disp)?.[1];
-    if (name !== undefined) parts.push({ name, filename, data: buf.subarray(headEnd + 4, next) });
-    pos = next + 2;
+/** The request's part named "file" (a file), read whole; null when the request is not multipart or has none. */
+async function filePart(req: FastifyRequest, limit: number): Promise<{ filename: string; data: Buffer } | null> {
+  if (!req.isMultipart()) return null;
+  // One file at most, read no further than the limit.
+  for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 20 } })) {
+    if (part.type === 'file' && part.fieldname === 'file') {
+      const data = await part.toBuffer();
+      // The reader stops at the limit; a cut file is the request that was too large.
+      if (part.file.truncated) throw defaultErrorFor(413, localeOf(req));
+      return { filename: part.filename, data };
+    }
+    if (part.type === 'file') part.file.resume();
   }
-  return parts;
+  return null;
 }
 
 /** The image's real type and size from its first bytes, or null when it is none we take. */
@@ -112,15 +96,13 @@ function serve(reply: FastifyReply, u: Upload): FastifyReply {
 /** `maxImageBytes` raises the image size limit (benchmarks upload larger files); the body limit follows. */
 export function uploadRoutes(app: FastifyInstance, f: Forum, maxImageBytes = MAX_IMAGE_BYTES): void {
   const bodyLimit = Math.max(UPLOAD_BODY_LIMIT, maxImageBytes + 1024 * 1024);
-  app.post('/uploads.json', { bodyLimit }, async (req) => {
+  app.post('/uploads.json', async (req) => {
     const me = f.member(req);
     const l = localeOf(req);
-    const ct = req.headers['content-type'] ?? '';
-    const parts = Buffer.isBuffer(req.body) && ct.toLowerCase().startsWith('multipart/form-data') ? parseMultipart(req.body, ct) : null;
-    if (!parts) throw invalidParam(l, 'file');
-    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
+    if (!req.isMultipart()) throw invalidParam(l, 'file');
+    const file = await filePart(req, bodyLimit);
     if (!file || !file.data.length) throw fail(422, l, 'upload_missing');
-    const filename = cleanFilename(file.filename ?? '');
+    const filename = cleanFilename(file.filename);
     const ext = /\.([^.]+)$/.exec(filename)?.[1]?.toLowerCase() ?? '';
     if (!EXTENSIONS.includes(ext)) throw fail(422, l, 'upload_ext', undefined, { exts: EXTENSIONS.join(', ') });
     if (file.data.length > maxImageBytes) throw fail(422, l, 'upload_size', undefined, { max: maxImageBytes / 1024 / 1024 });
@@ -140,7 +122,7 @@ export function uploadRoutes(app: FastifyInstance, f: Forum, maxImageBytes = MAX
       height: img.height,
       user_id: me.id,
       created_at: Date.now(),
-      bytes: Buffer.from(file.data),
+      bytes: file.data,
     };
     f.s.addUpload(u);
     f.s.touch();
