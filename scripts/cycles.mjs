@@ -168,11 +168,7 @@ export function findCycles(root) {
 export const KNOWN_FOLDER_PAIRS = [
   'api ↔ platform',
   'api ↔ ui',
-  'compose ↔ screens',
   'extras ↔ safety',
-  'me ↔ safety',
-  'me ↔ screens',
-  'screens ↔ search',
 ];
 
 /** The top folder under `root` a file sits in; files directly under it are "." . */

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Api } from './api/api';
 import { Lang } from './api/lang';
@@ -42,17 +42,6 @@ const answer = async (path: string, status: number, body: unknown) => {
   await act(async () => held.splice(i, 1)[0].answer(status, body));
 };
 
-function Page({ name }: { name: string }) {
-  return (
-    <View>
-      <Text>{name}</Text>
-      <Pressable onPress={() => Nav.pop(`${name} done`)}>
-        <Text>finish {name}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 // One start-up per file (it runs once per process): a stored session whose key has died.
 test('start-up with a stored session shows home at once; a dead key then lands on the login page, alone, with the reason', async () => {
   memoryStore.data.set('api_key', 'dead-key');
@@ -73,9 +62,9 @@ test('start-up with a stored session shows home at once; a dead key then lands o
   let pushed!: Promise<unknown>;
   let dialog!: Promise<unknown>;
   await act(async () => {
-    pushed = Nav.push(<Page name="Deep" />);
+    pushed = Nav.push('blocked');
   });
-  expect(await screen.findByText('Deep')).toBeTruthy();
+  expect(await screen.findByText('Blocked users')).toBeTruthy();
   await act(async () => {
     dialog = showDialog(() => <Text>a question</Text>);
   });
@@ -86,41 +75,9 @@ test('start-up with a stored session shows home at once; a dead key then lands o
   await expect(dialog).resolves.toBeUndefined();
   await expect(pushed).resolves.toBeUndefined();
   expect(screen.queryByText('a question')).toBeNull();
-  expect(screen.queryByText('Deep')).toBeNull();
+  expect(screen.queryByText('Blocked users')).toBeNull();
   expect(screen.queryByTestId('chip-latest')).toBeNull();
   expect(navKey.getRootState()?.routes).toHaveLength(1);
   expect(Api.i.apiKey).toBeNull();
   expect(memoryStore.data.has('api_key')).toBe(false);
-});
-
-test('push resolves with what the page closes with; a page closed by Back resolves with nothing', async () => {
-  await renderWithProviders(<App />);
-  expect(await screen.findByTestId('loginButton')).toBeTruthy();
-
-  let a!: Promise<unknown>;
-  let b!: Promise<unknown>;
-  await act(async () => {
-    a = Nav.push(<Page name="A" />);
-  });
-  await act(async () => {
-    b = Nav.push(<Page name="B" />);
-  });
-  await fireEvent.press(await screen.findByText('finish B'));
-  await expect(b).resolves.toBe('B done');
-  let aSettled = false;
-  void a.then(() => (aSettled = true));
-  await act(async () => undefined);
-  expect(aSettled).toBe(false);
-
-  await fireEvent.press(await screen.findByText('finish A'));
-  await expect(a).resolves.toBe('A done');
-  expect(await screen.findByTestId('loginButton')).toBeTruthy();
-
-  let c!: Promise<unknown>;
-  await act(async () => {
-    c = Nav.push(<Page name="C" />);
-  });
-  expect(await screen.findByText('C')).toBeTruthy();
-  await act(async () => navKey.goBack());
-  await expect(c).resolves.toBeUndefined();
 });

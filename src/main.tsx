@@ -11,19 +11,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
 import { session } from './api/session';
+import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { stackFor } from './routes/paths';
+import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
-import { LoginScreen } from './screens/LoginScreen';
 import { prefetchPage } from './screens/prefetchList';
-import { TopicScreen } from './screens/topic/TopicScreen';
 import { firstPagePath } from './screens/TopicListState';
 import { useDocumentLang } from './ui/documentLang';
-import { setLoginPage } from './ui/loginPage';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
-import { Nav, navKey, RouteHost, routeNames } from './ui/nav';
+import { Nav, navKey, RouteHost } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
@@ -41,33 +40,35 @@ function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-setLoginPage(() => <LoginScreen />);
-
 /** Leaves the login screen as the only page and says why. */
 export function onSessionExpired(): void {
   closeAllOverlays();
-  Nav.resetTo(<LoginScreen />);
+  Nav.resetTo('login');
   showSnack(tr('登录已失效，请重新登录', 'Your session expired. Please log in again.'), { travels: true });
 }
 
 // Topic links inside posts open the topic in the app.
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
-  openTopic: (topicId) => void Nav.push(<TopicScreen topicId={topicId} title="" />),
+  openTopic: (topicId) => void Nav.push('topic', { topicId, title: '' }),
 };
 
 const Stack = createNativeStackNavigator();
 
+function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] }): ReactElement {
+  return <RouteHost route={route} render={renderPage} />;
+}
+
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
-  const [first] = useState(() => (session.isSignedIn() ? 'Home' : 'Login'));
+  const [first] = useState(() => (session.isSignedIn() ? 'home' : 'login'));
   const linking = useMemo(appLinking, []);
   return (
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-        {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteHost} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PageRoute} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -96,8 +97,7 @@ let started: Promise<void> | null = null;
 function homeCategory(): number | undefined {
   if (Platform.OS !== 'web') return undefined;
   const home = stackFor(window.location.pathname + window.location.search, true)?.[0];
-  const id = home?.params.categoryId;
-  return typeof id === 'number' ? id : undefined;
+  return home?.name === 'home' ? home.params.categoryId : undefined;
 }
 
 /**

@@ -1,20 +1,21 @@
 // Screen readers: axe-core on the main pages in both languages.
 /* global document, window */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { until } from '../lib/app.mjs';
 import { back, openTopicFromList } from '../lib/nav.mjs';
 import { seed } from '../lib/seed.mjs';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // The greys of the design are lighter than WCAG's contrast ratio; they are kept on purpose.
 const ALLOWED = new Set(['color-contrast']);
 
 /** Critical and serious axe violations on the page as it stands, one line each. */
 async function violations(t) {
-  if (!(await t.page.evaluate(() => 'axe' in window))) await t.page.addScriptTag({ path: axePath });
+  if (!(await t.page.evaluate(() => 'axe' in window))) await t.page.evaluate(axeSource); // evaluated, not a script tag: the page's CSP refuses inline scripts
   const found = await t.page.evaluate(async () => {
     const res = await window.axe.run(window.document, { resultTypes: ['violations'] });
     return res.violations.map((v) => ({

@@ -1,6 +1,5 @@
 import { type ReactElement } from 'react';
 
-import { type Json } from '../api/json';
 import { tr } from '../api/lang';
 import { _snack } from '../extras/snack';
 import { Nav } from '../ui/nav';
@@ -12,8 +11,8 @@ import { useDiscardGuard } from './useDiscardGuard';
 export { _EditPostScreenState } from './EditPostScreenState';
 
 /** Edits one post (and, for a first post, its topic's title and category); closes with true once saved. */
-export function EditPostScreen({ post, topic }: { post: Json; topic?: Json | null }): ReactElement {
-  const state = useScreenState(() => new _EditPostScreenState(post, topic ?? null, { close: (r) => Nav.pop(r), snack: _snack }));
+export function EditPostScreen({ postId }: { postId: number }): ReactElement {
+  const state = useScreenState(() => new _EditPostScreenState(postId, { close: (r) => Nav.pop(r), snack: _snack }));
   useDiscardGuard(() => state._dirty);
   return (
     <ComposeForm

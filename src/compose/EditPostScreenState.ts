@@ -19,18 +19,14 @@ export class _EditPostScreenState extends ComposerState {
   _origRaw = '';
   _origTitle = '';
   _origCat: number | null = null;
+  /** The topic, once loaded, when the post is its first: its title and category are edited too. */
+  topic: Json | null = null;
 
   constructor(
-    readonly post: Json,
-    readonly topic: Json | null,
+    readonly postId: number,
     private readonly ui: EditPostUi,
   ) {
     super();
-    if (topic) {
-      this._origTitle = str(topic.title) ?? '';
-      this._title = this._origTitle;
-      this._cat = this._origCat = int(topic.category_id) ?? null;
-    }
   }
 
   override initState(): void {
@@ -53,14 +49,23 @@ export class _EditPostScreenState extends ComposerState {
   }
 
   private get _postId(): string {
-    return seg(int(this.post.id) ?? '');
+    return seg(this.postId);
   }
 
+  /** The post's source and, for a first post, its topic. */
   private async _loadSource(): Promise<void> {
     try {
       const ans = await Api.i.get(`/posts/${this._postId}.json`);
+      const topicId = int(ans.topic_id);
+      const topic = int(ans.post_number) === 1 && topicId !== undefined ? await Api.i.get(`/t/${seg(topicId)}.json`) : null;
       if (!this.mounted) return;
       this.setState(() => {
+        if (topic) {
+          this.topic = topic;
+          this._origTitle = str(topic.title) ?? '';
+          this._title = this._origTitle;
+          this._cat = this._origCat = int(topic.category_id) ?? null;
+        }
         this._origRaw = str(ans.raw) ?? '';
         this._body = this._origRaw;
         this._loading = false;

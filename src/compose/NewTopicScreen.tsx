@@ -2,7 +2,6 @@ import { type ReactElement } from 'react';
 
 import { tr } from '../api/lang';
 import { _snack } from '../extras/snack';
-import { TopicScreen } from '../screens/topic/TopicScreen';
 import { Nav } from '../ui/nav';
 import { useScreenState } from '../ui/useScreenState';
 import { ComposeForm } from './ComposeForm';
@@ -11,20 +10,16 @@ import { useDiscardGuard } from './useDiscardGuard';
 
 export { _NewTopicScreenState } from './NewTopicScreenState';
 
-type Props = {
-  category?: number | null;
-  /** Gets the result of the new topic's screen (true when the topic was deleted there). */
-  onTopicClosed?: (result: unknown) => void;
-};
-
-/** Opens a new topic; on success the new topic's screen takes this page's place. */
-export function NewTopicScreen({ category, onTopicClosed }: Props): ReactElement {
+/**
+ * Opens a new topic; on success the new topic's screen takes this page's place, and the opener
+ * gets the promise of that screen's result (see `Nav.replace`).
+ */
+export function NewTopicScreen({ category }: { category?: number }): ReactElement {
   const state = useScreenState(
     () =>
       new _NewTopicScreenState(category, {
         snack: _snack,
-        openTopic: (topicId, title) =>
-          void Nav.replace(<TopicScreen topicId={topicId} title={title} />).then((result) => onTopicClosed?.(result)),
+        openTopic: (topicId, title) => void Nav.replace('topic', { topicId, title }),
       }),
   );
   useDiscardGuard(() => state._dirty);

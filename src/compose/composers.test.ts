@@ -111,8 +111,8 @@ describe('edit post', () => {
     const all = (t.post_stream as { posts: Json[] }).posts;
     return all.find((p) => p.post_number === n)!;
   }
-  function edit(post: Json, topic: Json | null): _EditPostScreenState {
-    const s = new _EditPostScreenState(post, topic, { ...ui, close: (r) => void closed.push(r) });
+  function edit(post: Json): _EditPostScreenState {
+    const s = new _EditPostScreenState(post.id as number, { ...ui, close: (r) => void closed.push(r) });
     s.initState();
     return s;
   }
@@ -125,7 +125,7 @@ describe('edit post', () => {
   test('a reply: no title, only the changed text is sent, closes with true', async () => {
     const topicId = NOTABLE.halfReadTopic;
     const post = await postOf(topicId, 12);
-    const s = edit(post, null);
+    const s = edit(post);
     await loaded(s);
     expect(s._body).toBe(forum.forum.s.posts.get(post.id as number)!.raw);
     s._setBody('A new text for this reply');
@@ -135,7 +135,7 @@ describe('edit post', () => {
   });
 
   test('nothing changed: nothing sent, still closes with true', async () => {
-    const s = edit(await postOf(NOTABLE.halfReadTopic, 12), null);
+    const s = edit(await postOf(NOTABLE.halfReadTopic, 12));
     await loaded(s);
     await s._save();
     expect(puts()).toEqual([]);
@@ -145,9 +145,9 @@ describe('edit post', () => {
   test('a first post with only the category changed: one topic PUT with title and category, no post PUT', async () => {
     const topicId = NOTABLE.demoTopic;
     const topic = await Api.i.get(`/t/${topicId}.json`);
-    const s = edit(await postOf(topicId, 1), topic);
+    const s = edit(await postOf(topicId, 1));
     await loaded(s);
-    expect(s._title).toBe(topic.title);
+    expect([s._title, s._cat]).toEqual([topic.title, topic.category_id]);
     s._setCat(8);
     await s._save();
     expect(puts()).toEqual([
@@ -158,7 +158,9 @@ describe('edit post', () => {
 
   test('a topic without a slug uses "-"; an empty title is refused', async () => {
     const topicId = NOTABLE.demoTopic;
-    const s = edit(await postOf(topicId, 1), { id: topicId, title: 'Old', category_id: 4 });
+    const post = await postOf(topicId, 1);
+    forum.fault({ method: 'GET', path: `^/t/${topicId}\\.json`, status: 200, body: { id: topicId, title: 'Old', category_id: 4 } });
+    const s = edit(post);
     await loaded(s);
     s._setTitle('  ');
     await s._save();
@@ -170,8 +172,7 @@ describe('edit post', () => {
 
   test('a failing text save after a title save keeps the edits and the screen', async () => {
     const topicId = NOTABLE.demoTopic;
-    const topic = await Api.i.get(`/t/${topicId}.json`);
-    const s = edit(await postOf(topicId, 1), topic);
+    const s = edit(await postOf(topicId, 1));
     await loaded(s);
     s._setTitle('A changed title for it');
     s._setBody('Changed body text here');
@@ -185,7 +186,7 @@ describe('edit post', () => {
 
   test('a source that cannot be loaded: the form with an empty body and the failure’s text', async () => {
     forum.fault({ method: 'GET', path: '^/posts/\\d+\\.json', status: 500 });
-    const s = edit({ id: 1 }, null);
+    const s = edit({ id: 1 });
     await loaded(s);
     expect(s._body).toBe('');
     expect(snacks).toHaveLength(1);

@@ -1,14 +1,14 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppBar } from '../ui/AppBar';
 import { colors } from '../ui/theme';
-import { PageBar } from './PageBar';
 
 /** A title over a topic list. */
 export function _ListPage({ title, list }: { title: string; list: ReactElement }): ReactElement {
   return (
     <View style={styles.page}>
-      <PageBar title={title} />
+      <AppBar back title={title} />
       <View style={styles.fill}>{list}</View>
     </View>
   );

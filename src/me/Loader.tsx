@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { type Json } from '../api/json';
+import { AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoaderState,type Extract } from './LoaderState';
-import { PageBar } from './PageBar';
 
 export { _LoaderState };
 
@@ -51,7 +51,7 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
   }
   return (
     <View style={styles.page}>
-      <PageBar title={title} />
+      <AppBar back title={title} />
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -4,28 +4,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, tr } from '../api/api';
+import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { str } from '../api/json';
 import { type LangMode } from '../api/lang';
-import { seg, site } from '../api/site';
+import { site } from '../api/site';
 import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
-import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
-import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { openWeb } from '../safety/openWeb';
-import { TopicList } from '../screens/TopicList';
-import { resetToLogin } from '../ui/loginPage';
+import { AppBar } from '../ui/AppBar';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { appRebuild } from '../ui/rebuild';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
-import { _ListPage } from './ListPage';
-import { BookmarksScreen, NotificationsScreen, PointsScreen, RepliesScreen } from './lists';
 import { _MeScreenState, type MeScreenUi } from './MeScreenState';
-import { PageBar } from './PageBar';
 
 export { _MeScreenState };
 
@@ -53,8 +47,8 @@ function LangSheet({ current, close }: { current: string; close: (c: LangMode) =
 }
 
 const ui: MeScreenUi = {
-  push: (page) => Nav.push(page as ReactElement),
-  toLogin: resetToLogin,
+  push: (page) => Nav.push(page),
+  toLogin: () => Nav.resetTo('login'),
   pickLang: (current) => showSheet<LangMode>((close) => <LangSheet current={current} close={close} />),
   rebuild: () => appRebuild.bump(),
   checkUpdate: (screen) => Updater.check(updateContext(screen), { manual: true }),
@@ -92,13 +86,10 @@ export function MeScreen(): ReactElement {
   const s = useScreenState(() => new _MeScreenState(ui));
   const insets = useSafeAreaInsets();
   const profile = s._profile;
-  const user = () => Api.i.username ?? '';
   const version = Updater.cachedVersion;
-  const topics = tr('我的发帖', 'My topics');
-  const messages = tr('我的消息', 'Messages');
   return (
     <View style={styles.page}>
-      <PageBar title={tr('我的', 'Me')} />
+      <AppBar back title={tr('我的', 'Me')} />
       <ScrollView
         testID="meScroll"
         style={styles.fill}
@@ -123,28 +114,17 @@ export function MeScreen(): ReactElement {
           </View>
         </View>
         <Divider />
-        {_tile('notifications', 'notifications-none', tr('通知', 'Notifications'), () => void s._open(<NotificationsScreen />), {
+        {_tile('notifications', 'notifications-none', tr('通知', 'Notifications'), () => void s._open('notifications'), {
           badge: s._unread,
         })}
-        {_tile('topics', 'article', topics, () =>
-          void s._open(<_ListPage title={topics} list={<TopicList path={`/topics/created-by/${seg(user())}.json`} topButtonInset={20} />} />),
-        )}
-        {_tile('replies', 'reply', tr('我的回复', 'My replies'), () => void s._open(<RepliesScreen username={user()} />))}
-        {_tile(
-          'messages',
-          'mail-outline',
-          messages,
-          () =>
-            void s._open(
-              <_ListPage title={messages} list={<TopicList path={`/topics/private-messages/${seg(user())}.json`} topButtonInset={20} />} />,
-            ),
-          { badge: s._unreadHigh },
-        )}
-        {_tile('bookmarks', 'bookmark-border', tr('书签', 'Bookmarks'), () => void s._open(<BookmarksScreen username={user()} />))}
-        {_tile('points', 'emoji-events', tr('我的积分', 'My points'), () => void s._open(<PointsScreen />))}
+        {_tile('topics', 'article', tr('我的发帖', 'My topics'), () => void s._open('myTopics'))}
+        {_tile('replies', 'reply', tr('我的回复', 'My replies'), () => void s._open('replies'))}
+        {_tile('messages', 'mail-outline', tr('我的消息', 'Messages'), () => void s._open('messages'), { badge: s._unreadHigh })}
+        {_tile('bookmarks', 'bookmark-border', tr('书签', 'Bookmarks'), () => void s._open('bookmarks'))}
+        {_tile('points', 'emoji-events', tr('我的积分', 'My points'), () => void s._open('points'))}
         <Divider />
         {_tile('language', 'translate', tr('语言', 'Language'), () => void s._pickLang(), { trailing: s._langLabel })}
-        {_tile('blocked', 'block', tr('屏蔽的用户', 'Blocked users'), () => void s._open(<BlockedUsersScreen />))}
+        {_tile('blocked', 'block', tr('屏蔽的用户', 'Blocked users'), () => void s._open('blocked'))}
         {_tile(
           'update',
           'system-update',
@@ -156,7 +136,7 @@ export function MeScreen(): ReactElement {
         {_tile('terms', 'description', tr('服务条款', 'Terms of service'), () => void openWeb(`${site.origin}/tos`))}
         <Divider />
         {_tile('logout', 'logout', tr('退出登录', 'Log out'), () => void s._logout(), { chevron: false })}
-        {_tile('delete', 'person-remove', tr('注销账号', 'Delete account'), () => void s._open(<DeleteAccountScreen />), {
+        {_tile('delete', 'person-remove', tr('注销账号', 'Delete account'), () => void s._open('deleteAccount'), {
           chevron: false,
           muted: true,
         })}

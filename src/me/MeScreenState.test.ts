@@ -100,8 +100,8 @@ test.each([
 test('a page opened from here reloads the counts when it is popped, unless the screen closed', async () => {
   const { u, calls, pop } = ui();
   const s = await opened(u);
-  const open = s._open('notifications page');
-  expect(calls.pushed).toEqual(['notifications page']);
+  const open = s._open('notifications');
+  expect(calls.pushed).toEqual(['notifications']);
   await Api.i.put('/notifications/mark-read.json');
   pop(true);
   await open;
@@ -109,7 +109,7 @@ test('a page opened from here reloads the counts when it is popped, unless the s
 
   // An armed fault that is still there afterwards proves no profile request went out.
   forum.fault({ path: '^/u/demo\\.json', status: 418 });
-  const again = s._open('another');
+  const again = s._open('points');
   s.dispose();
   pop();
   await again;

@@ -3,11 +3,15 @@ import { int, type Json, obj, str } from '../api/json';
 import { type LangMode } from '../api/lang';
 import { session } from '../api/session';
 import { seg } from '../api/site';
+import { type RouteName } from '../routes/types';
 import { ScreenState } from '../ui/ScreenState';
 
-/** Side effects the Me screen needs from the toolkit; pages are the view's elements. */
+/** The pages the Me screen opens; none takes params. */
+export type MePage = Extract<RouteName, 'notifications' | 'myTopics' | 'replies' | 'messages' | 'bookmarks' | 'points' | 'blocked' | 'deleteAccount'>;
+
+/** Side effects the Me screen needs from the toolkit. */
 export interface MeScreenUi {
-  push(page: unknown): Promise<unknown>;
+  push(page: MePage): Promise<unknown>;
   /** Leaves the login screen as the only page. */
   toLogin(): void;
   /** The language sheet: the chosen code, or undefined when dismissed. */
@@ -82,7 +86,7 @@ export class _MeScreenState extends ScreenState {
   }
 
   /** Opens a page and reloads the counts when it is popped. */
-  async _open(page: unknown): Promise<void> {
+  async _open(page: MePage): Promise<void> {
     await this.ui.push(page);
     if (this.mounted) void this._load();
   }

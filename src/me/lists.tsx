@@ -5,10 +5,12 @@ import { TouchableRipple } from 'react-native-paper';
 import { tr } from '../api/api';
 import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
+import { seg } from '../api/site';
 import { useEmojify } from '../emoji/useEmojify';
-import { TopicScreen } from '../screens/topic/TopicScreen';
+import { TopicList } from '../screens/TopicList';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';
+import { _ListPage } from './ListPage';
 import { _Loader } from './Loader';
 import {
   bookmarkRow,
@@ -36,7 +38,7 @@ function Row({ title: raw, subtitle: rawSubtitle, topicId, bold, testID }: RowDa
   const emojify = useEmojify();
   const title = emojify(raw);
   const subtitle = emojify(rawSubtitle);
-  const open = topicId === undefined ? undefined : () => void Nav.push(<TopicScreen topicId={topicId} title={raw} />);
+  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title: raw });
   return (
     <TouchableRipple
       testID={testID}
@@ -98,6 +100,24 @@ export function BookmarksScreen({ username }: { username: string }): ReactElemen
       extract={extractBookmarks}
       keyOf={idKey}
       rowBuilder={(b, i) => _row(bookmarkRow(b), `bookmark-${int(b.id) ?? `i${i}`}`)}
+    />
+  );
+}
+
+export function MyTopicsScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的发帖', 'My topics')}
+      list={<TopicList path={`/topics/created-by/${seg(username)}.json`} topButtonInset={20} />}
+    />
+  );
+}
+
+export function MessagesScreen({ username }: { username: string }): ReactElement {
+  return (
+    <_ListPage
+      title={tr('我的消息', 'Messages')}
+      list={<TopicList path={`/topics/private-messages/${seg(username)}.json`} topButtonInset={20} />}
     />
   );
 }

@@ -1,23 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
-import { type ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { site } from '../api/site';
 import { openedUrls } from '../platform/browser.node';
 import { Nav } from '../ui/nav';
-import { _ImageViewer } from './ImageViewer';
 import { PostBody } from './PostBody';
 import { type PostLinkActions, PostLinkActionsProvider } from './PostLinkActions';
 
-const pushed: ReactElement[] = [];
+const pushed: unknown[][] = [];
 
 beforeEach(() => {
   site.origin = 'https://forum.example';
   openedUrls.length = 0;
   pushed.length = 0;
-  jest.spyOn(Nav, 'push').mockImplementation((el) => {
-    pushed.push(el);
+  jest.spyOn(Nav, 'push').mockImplementation((...route) => {
+    pushed.push(route);
     return Promise.resolve(undefined);
   });
 });
@@ -90,9 +88,7 @@ test('without a provider: images open the viewer, topic and other web links the 
   await fireEvent.press(screen.getByText('image link'));
   await fireEvent.press(screen.getByText('page link'));
   await flush();
-  expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(_ImageViewer);
-  expect(pushed[0].props).toEqual({ url: 'https://forum.example/uploads/big.JPG' });
+  expect(pushed).toEqual([['image', { url: 'https://forum.example/uploads/big.JPG' }]]);
   expect(openedUrls).toEqual(['https://forum.example/t/some-topic/42/3', 'https://other.example/page?x=a.png']);
 });
 
@@ -107,9 +103,7 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
     />,
   );
   await fireEvent.press(await screen.findByTestId('postImage'));
-  expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(_ImageViewer);
-  expect(pushed[0].props).toEqual({ url: 'https://cdn.example/pic.png' });
+  expect(pushed).toEqual([['image', { url: 'https://cdn.example/pic.png' }]]);
 
   // Paragraphs and code can be selected and copied (a long press on Android).
   expect(screen.getByText(/^say/).props.selectable).toBe(true);
@@ -159,7 +153,7 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
   await fireEvent.press(emoji);
   expect(pushed).toEqual([]);
   await fireEvent.press(avatar);
-  expect(pushed[0].props).toEqual({ url: 'https://forum.example/a/bob.png' });
+  expect(pushed).toEqual([['image', { url: 'https://forum.example/a/bob.png' }]]);
 });
 
 test('only http(s) pictures, and the forum\'s short upload addresses, are ever loaded, measured or prefetched', async () => {

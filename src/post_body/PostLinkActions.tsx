@@ -2,7 +2,6 @@ import { createContext, useContext } from 'react';
 
 import { openWeb } from '../safety/openWeb';
 import { Nav } from '../ui/nav';
-import { _ImageViewer } from './ImageViewer';
 
 /**
  * What taps inside a post lead to. The renderer only decides which action a tap is; the app (its
@@ -20,7 +19,7 @@ export type PostLinkActions = {
 /** Without a provider: topic links go to the browser, images to the viewer. */
 export const defaultPostLinkActions: PostLinkActions = {
   openTopic: (_topicId, url) => void openWeb(url),
-  openImage: (url) => void Nav.push(<_ImageViewer url={url} />),
+  openImage: (url) => void Nav.push('image', { url }),
   openBrowser: (url) => void openWeb(url),
 };
 

@@ -1,13 +1,9 @@
 // Web addresses of the app's pages, in the forum's own URL forms so that a forum link
 // pasted into the address bar (or opened from another app on the phone) opens that page.
+// The member's own pages take the forum's /my/… forms, which name no user; pages the
+// forum has no address for (points, the edit page, account deletion) take the app's own.
 import { kCategories } from '../api/helpers';
-
-export type RouteParams = Record<string, string | number | undefined>;
-export type RouteName = 'Home' | 'Login' | 'Topic' | 'Search' | 'Blocked';
-export interface RouteSpec {
-  name: RouteName;
-  params: RouteParams;
-}
+import { type Route, type RouteMap } from './types';
 
 /** Topic slugs in the forum's ASCII form; a title without ASCII words gets "topic". */
 export function slugify(title: string): string {
@@ -23,29 +19,53 @@ export function slugify(title: string): string {
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined);
 
+// The member's own pages with a fixed address each.
+const fixed = {
+  me: '/my',
+  notifications: '/my/notifications',
+  replies: '/my/activity/replies',
+  bookmarks: '/my/activity/bookmarks',
+  messages: '/my/messages',
+  myTopics: '/my/activity/topics',
+  points: '/my/points',
+  blocked: '/my/blocked',
+  deleteAccount: '/my/delete-account',
+} as const satisfies Partial<Record<keyof RouteMap, string>>;
+type FixedName = keyof typeof fixed;
+const byFixedPath = new Map<string, FixedName>(Object.entries(fixed).map(([name, path]) => [path, name as FixedName]));
+
 /** The address of a page, or null for a page that has none of its own. */
-export function pathFor(name: string, params: RouteParams = {}): string | null {
-  switch (name) {
-    case 'Home': {
-      const c = num(params.categoryId);
+export function pathFor(route: Route): string | null {
+  switch (route.name) {
+    case 'home': {
+      const c = num(route.params.categoryId);
       return c === undefined ? '/' : `/c/${c}`;
     }
-    case 'Login':
+    case 'login':
       return '/';
-    case 'Topic': {
-      const id = num(params.topicId);
+    case 'topic': {
+      const { topicId, title, slug } = route.params;
+      const id = num(topicId);
       if (id === undefined) return null;
-      const slug = typeof params.slug === 'string' && params.slug !== '' ? params.slug : 'topic';
-      return `/t/${encodeURIComponent(slug)}/${id}`;
+      return `/t/${encodeURIComponent(slug || slugify(title))}/${id}`;
     }
-    case 'Search': {
-      const q = typeof params.q === 'string' ? params.q.trim() : '';
+    case 'search': {
+      const q = typeof route.params.q === 'string' ? route.params.q.trim() : '';
       return q === '' ? '/search' : `/search?q=${encodeURIComponent(q)}`;
     }
-    case 'Blocked':
-      return '/my/blocked';
-    default:
+    case 'newTopic': {
+      const c = num(route.params.category);
+      return c === undefined ? '/new-topic' : `/new-topic?category_id=${c}`;
+    }
+    case 'edit': {
+      const id = num(route.params.postId);
+      return id === undefined ? null : `/p/${id}/edit`;
+    }
+    case 'image':
+    case 'poster':
       return null;
+    default:
+      return fixed[route.name];
   }
 }
 
@@ -65,8 +85,10 @@ function queryParam(query: string, name: string): string | undefined {
   return undefined;
 }
 
+const knownCategory = (id: number | undefined): number | undefined => (id !== undefined && kCategories().has(id) ? id : undefined);
+
 /** The page an address names, or null when it names none. */
-export function pageFor(path: string): RouteSpec | null {
+export function pageFor(path: string): Route | null {
   const hash = path.indexOf('#');
   const noHash = hash < 0 ? path : path.slice(0, hash);
   const q = noHash.indexOf('?');
@@ -75,29 +97,37 @@ export function pageFor(path: string): RouteSpec | null {
   const parts = pathname.split('/').filter((p) => p !== '');
   if (parts.length > 0) parts[parts.length - 1] = parts[parts.length - 1].replace(/\.json$/, '');
 
-  if (parts.length === 0 || (parts.length === 1 && parts[0] === 'latest')) return { name: 'Home', params: {} };
+  if (parts.length === 0 || (parts.length === 1 && parts[0] === 'latest')) return { name: 'home', params: {} };
   const [head, ...rest] = parts;
   if (head === 't') {
     // /t/{slug}/{id}, /t/{slug}/{id}/{post number}, /t/{id}
     const id = digits(rest[1]) ?? (rest.length === 1 ? digits(rest[0]) : undefined);
     if (id === undefined || rest.length > 3) return null;
     const slug = rest.length >= 2 ? safeDecode(rest[0]) : 'topic';
-    return { name: 'Topic', params: { topicId: id, slug, title: '' } };
+    return { name: 'topic', params: { topicId: id, slug, title: '' } };
   }
   if (head === 'c') {
     // /c/{id}, /c/{slug}/{id}, /c/{parent}/{slug}/{id}, each optionally followed by /l/{list}
     const l = rest.indexOf('l');
     const own = l < 0 ? rest : rest.slice(0, l);
-    const id = digits(own[own.length - 1]);
-    if (id === undefined || !kCategories().has(id)) return null;
-    return { name: 'Home', params: { categoryId: id } };
+    const id = knownCategory(digits(own[own.length - 1]));
+    return id === undefined ? null : { name: 'home', params: { categoryId: id } };
   }
   if (head === 'search' && rest.length === 0) {
     const text = queryParam(query, 'q')?.trim();
-    return { name: 'Search', params: text ? { q: text } : {} };
+    return { name: 'search', params: text ? { q: text } : {} };
   }
-  if (head === 'my' && rest.length === 1 && rest[0] === 'blocked') return { name: 'Blocked', params: {} };
-  return null;
+  if (head === 'new-topic' && rest.length === 0) {
+    // The forum's form takes the category as category_id; an unknown one opens the composer without it.
+    const id = knownCategory(digits(queryParam(query, 'category_id') ?? queryParam(query, 'category')));
+    return { name: 'newTopic', params: id === undefined ? {} : { category: id } };
+  }
+  if (head === 'p' && rest.length === 2 && rest[1] === 'edit') {
+    const id = digits(rest[0]);
+    return id === undefined ? null : { name: 'edit', params: { postId: id } };
+  }
+  const name = byFixedPath.get(`/${parts.join('/')}`);
+  return name === undefined ? null : { name, params: {} };
 }
 
 function safeDecode(s: string): string {
@@ -112,9 +142,9 @@ function safeDecode(s: string): string {
  * The stack an address opens: signed out always the login page alone; signed in the home page,
  * with the named page on top of it so that the app's own back arrow returns home.
  */
-export function stackFor(path: string, signedIn: boolean): RouteSpec[] | null {
-  if (!signedIn) return [{ name: 'Login', params: {} }];
+export function stackFor(path: string, signedIn: boolean): Route[] | null {
+  if (!signedIn) return [{ name: 'login', params: {} }];
   const page = pageFor(path);
   if (page === null) return null;
-  return page.name === 'Home' ? [page] : [{ name: 'Home', params: {} }, page];
+  return page.name === 'home' ? [page] : [{ name: 'home', params: {} }, page];
 }

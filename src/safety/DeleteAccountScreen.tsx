@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../api/api';
 import { site } from '../api/site';
-import { PageBar } from '../me/PageBar';
+import { AppBar } from '../ui/AppBar';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
-import { resetToLogin } from '../ui/loginPage';
+import { Nav } from '../ui/nav';
 import { showDialog } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
@@ -31,7 +31,7 @@ const ui: DeleteAccountUi = {
       </View>
     ));
   },
-  toLogin: resetToLogin,
+  toLogin: () => Nav.resetTo('login'),
 };
 
 /** Deletes the member's own account after they typed their user name. */
@@ -42,7 +42,7 @@ export function DeleteAccountScreen(): ReactElement {
   const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
   return (
     <View style={styles.page}>
-      <PageBar title={tr('注销账号', 'Delete account')} />
+      <AppBar back title={tr('注销账号', 'Delete account')} />
       <ScrollView
         testID="deleteScroll"
         style={[styles.fill, { marginBottom: cover }]}

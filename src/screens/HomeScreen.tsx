@@ -5,14 +5,11 @@ import { Divider } from 'react-native-paper';
 
 import { tr } from '../api/api';
 import { kCategories } from '../api/helpers';
-import { NewTopicScreen } from '../compose/NewTopicScreen';
 import { updateContext } from '../extras/UpdateDialog';
 import { Updater } from '../extras/Updater';
-import { MeScreen } from '../me/MeScreen';
-import { SearchScreen } from '../search/SearchScreen';
 import { AppBar } from '../ui/AppBar';
 import { AppBarAction } from '../ui/AppBarAction';
-import { Nav, useSetRouteParams } from '../ui/nav';
+import { isReplaced, Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _HomeScreenState } from './HomeScreenState';
@@ -38,10 +35,14 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
   const state = useScreenState(() => {
     const home: _HomeScreenState = new _HomeScreenState(
       {
-        openSearch: () => Nav.push(<SearchScreen />),
-        openCompose: (category, topicClosed) => Nav.push(<NewTopicScreen category={category} onTopicClosed={topicClosed} />),
+        openSearch: () => Nav.push('search'),
+        openCompose: async (category, topicClosed) => {
+          const result = await Nav.push('newTopic', category === null ? {} : { category });
+          // On success the new topic's page took the composer's place.
+          if (isReplaced(result)) void result.replacedBy.then(topicClosed);
+        },
         autoUpdateCheck: () => void Updater.check(updateContext(home)),
-        openMe: () => Nav.push(<MeScreen />),
+        openMe: () => Nav.push('me'),
       },
       categoryId ?? null,
     );

@@ -11,14 +11,13 @@ import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
-import { HomeScreen } from './HomeScreen';
 import { _LoginScreenState } from './LoginScreenState';
 
 /** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {
   // A forum link opened while signed out opens above home once the member is in.
   const s = useScreenState(
-    () => new _LoginScreenState({ goHome: () => void Nav.replace(<HomeScreen />, ...Nav.takeDeferred()) }),
+    () => new _LoginScreenState({ goHome: () => void Nav.replace('home', {}, ...Nav.takeDeferred()) }),
   );
   // A snack bar (the session-expired notice) floats above the button and the terms links.
   const onBottomLayout = useBottomBar(useSafeAreaInsets().bottom);

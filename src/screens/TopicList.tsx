@@ -23,7 +23,6 @@ import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
-import { TopicScreen } from './topic/TopicScreen';
 import { _TopicListState, type TopicListArgs, topicMeta, topicRowLabel } from './TopicListState';
 
 export { _TopicListState } from './TopicListState';
@@ -40,7 +39,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
     () =>
       new _TopicListState(
         { categoryId, path },
-        { openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) },
+        { openTopic: (topicId, title) => Nav.push('topic', { topicId, title }) },
       ),
   );
   // With the rows up, the next thing a member does is open a topic: the post renderer is fetched

@@ -19,7 +19,6 @@ import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
 import { useEmojify } from '../emoji/useEmojify';
 import { _Footer } from '../screens/Footer';
-import { TopicScreen } from '../screens/topic/TopicScreen';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav, useSetRouteParams } from '../ui/nav';
@@ -32,7 +31,7 @@ export { _SearchScreenState, _unescape } from './SearchScreenState';
 /** Full-text search: results as the member types, paged in while scrolling. */
 export function SearchScreen({ q }: { q?: string }): ReactElement {
   const state = useScreenState(
-    () => new _SearchScreenState({ openTopic: (id, title) => Nav.push(<TopicScreen topicId={id} title={title} />) }),
+    () => new _SearchScreenState({ openTopic: (topicId, title) => Nav.push('topic', { topicId, title }) }),
   );
 
   // The page's address carries the query: a reload or a shared address searches it again.

@@ -56,19 +56,15 @@ export async function showShareSheet(
     if (how === 'copied' && context.mounted) _snack(tr('链接已复制', 'Link copied'));
     return;
   }
-  let poster;
   try {
-    poster = await importPoster();
+    await importPoster();
   } catch (e) {
     // On the web the page is fetched on first use, and the connection may be gone.
     if (context.mounted) _snack(errorText(e));
     return;
   }
   if (!context.mounted) return;
-  const { SharePosterScreen } = poster;
-  await Nav.push(
-    <SharePosterScreen title={title} link={link} excerpt={excerpt} author={author} category={category} />,
-  );
+  await Nav.push('poster', { title, link, excerpt, author, category });
 }
 
 const styles = StyleSheet.create({

@@ -1,38 +1,35 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type Route } from '../routes/types';
+import { PageStack } from '../testing/pageStack';
 import { useBottomBar } from './bottomBars';
 import { showSnack, SnackOutlet } from './messenger';
-import { Nav, navKey, RouteHost, routeNames } from './nav';
+import { Nav } from './nav';
 import { OverlayOutlet, showDialog, showSheet } from './overlays';
 
 // Runs as Android: the system back action goes through React Native's own BackHandler, newest
 // handler first, as on a phone; the navigator's handler pops a page.
-const Stack = createNativeStackNavigator();
+const pages = (route: Route): ReactElement => {
+  if (route.name === 'me') return <BarPage />;
+  return <Text>{route.name === 'home' ? 'list page' : 'topic page'}</Text>;
+};
 
 async function startApp(): Promise<void> {
   await render(
     <SafeAreaProvider>
       <PaperProvider>
-        <NavigationContainer ref={navKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {routeNames().map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteHost} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageStack render={pages} />
         <OverlayOutlet />
         <SnackOutlet />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => Nav.resetTo(<Text>list page</Text>));
-  await act(async () => void Nav.push(<Text>topic page</Text>));
+  await act(async () => Nav.resetTo('home'));
+  await act(async () => void Nav.push('topic', { topicId: 1, title: '' }));
   await screen.findByText('topic page');
 }
 
@@ -91,7 +88,7 @@ const wrapperBottom = () => {
 
 test('a snack bar floats above the page bar and the open keyboard, and leaves with its page', async () => {
   await startApp();
-  await act(async () => void Nav.push(<BarPage />));
+  await act(async () => void Nav.push('me'));
   await fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 72 } } });
   await act(async () => void showSnack('could not send'));
   expect(await screen.findByText('could not send')).toBeTruthy();

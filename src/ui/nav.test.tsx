@@ -1,100 +1,106 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { defineRoute, GENERIC_ROUTE, Nav, navKey, RouteHost, routeNames, useSetRouteParams } from './nav';
-import { appRebuild } from './rebuild';
+import { type Route } from '../routes/types';
+import { PageStack } from '../testing/pageStack';
+import { isReplaced, Nav, navKey, useSetRouteParams } from './nav';
 
-function Named({ n, word }: { n: number; word?: string }): ReactElement {
+function Searching({ q }: { q?: string }): ReactElement {
   const setParams = useSetRouteParams();
   useEffect(() => {
-    if (word) setParams({ word });
-  }, [word, setParams]);
-  return <Text>named {n}</Text>;
+    if (q) setParams({ q: q.toUpperCase() });
+  }, [q, setParams]);
+  return <Text>search {q}</Text>;
 }
-defineRoute<{ n: number; word?: string }>({
-  name: 'Named',
-  component: Named,
-  toParams: ({ n, word }) => ({ n, word }),
-  toProps: (p) => ({ n: Number(p.n), word: typeof p.word === 'string' ? p.word : undefined }),
-});
-const Plain = ({ label }: { label: string }) => <Text>{label}</Text>;
 
-const Stack = createNativeStackNavigator();
+function Finishing({ name }: { name: string }): ReactElement {
+  return (
+    <View>
+      <Text>{name}</Text>
+      <Pressable onPress={() => Nav.pop(`${name} done`)}>
+        <Text>finish {name}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function page(route: Route): ReactElement {
+  switch (route.name) {
+    case 'search':
+      return <Searching q={route.params.q} />;
+    case 'topic':
+      return <Finishing name={`topic ${route.params.topicId}`} />;
+    default:
+      return <Text>{route.name}</Text>;
+  }
+}
 
 async function start(): Promise<void> {
-  await render(
-    <NavigationContainer ref={navKey}>
-      <Stack.Navigator initialRouteName="Named" screenOptions={{ headerShown: false }}>
-        {routeNames().map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteHost} initialParams={name === 'Named' ? { n: 0 } : undefined} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('named 0');
+  await render(<PageStack render={page} first={{ name: 'home', params: {} }} />);
+  await screen.findByText('home');
 }
 
 const top = () => navKey.getCurrentRoute();
+const names = () => navKey.getRootState()?.routes.map((r) => r.name);
 
-test('a registered page is a named route with plain params; its opener gets the popped result', async () => {
+test('pages open by name with plain params; each opener gets what its page closed with, Back gives nothing', async () => {
   await start();
-  let result: unknown = 'pending';
-  await act(async () => void Nav.push(<Named n={1} />).then((r) => (result = r)));
-  expect([top()?.name, top()?.params]).toEqual(['Named', { n: 1 }]);
-  expect(await screen.findByText('named 1')).toBeTruthy();
-  await act(async () => Nav.pop(true));
-  await act(async () => {});
-  expect(result).toBe(true);
-  expect(top()?.params).toEqual({ n: 0 });
+  let a!: Promise<unknown>;
+  let b!: Promise<unknown>;
+  await act(async () => void (a = Nav.push('topic', { topicId: 1, title: 'One' })));
+  await act(async () => void (b = Nav.push('topic', { topicId: 2, title: 'Two' })));
+  expect([top()?.name, top()?.params]).toEqual(['topic', { topicId: 2, title: 'Two' }]);
+
+  await fireEvent.press(await screen.findByText('finish topic 2'));
+  await expect(b).resolves.toBe('topic 2 done');
+  let aSettled = false;
+  void a.then(() => (aSettled = true));
+  await act(async () => undefined);
+  expect(aSettled).toBe(false);
+  await fireEvent.press(await screen.findByText('finish topic 1'));
+  await expect(a).resolves.toBe('topic 1 done');
+
+  let c!: Promise<unknown>;
+  await act(async () => void (c = Nav.push('me')));
+  expect(await screen.findByText('me')).toBeTruthy();
+  await act(async () => navKey.goBack());
+  await expect(c).resolves.toBeUndefined();
+  expect(names()).toEqual(['home']);
 });
 
-test('any other element rides the generic route; closing it otherwise resolves undefined', async () => {
+test("a replaced page's opener gets the promise of the result of the page that took its place", async () => {
   await start();
-  let result: unknown = 'pending';
-  await act(async () => void Nav.push(<Plain label="plain page" />).then((r) => (result = r)));
-  expect([top()?.name, top()?.params]).toEqual([GENERIC_ROUTE, {}]);
-  expect(await screen.findByText('plain page')).toBeTruthy();
-  // A replace closes it: the opener learns it is gone, without a result.
-  await act(async () => void Nav.replace(<Named n={2} />));
-  await act(async () => {});
-  expect(result).toBeUndefined();
-  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named']);
+  let composer!: Promise<unknown>;
+  await act(async () => void (composer = Nav.push('newTopic')));
+  await act(async () => void Nav.replace('topic', { topicId: 3, title: 'New' }));
+  const result = await composer;
+  expect(isReplaced(result)).toBe(true);
+  if (!isReplaced(result)) return;
+  expect(names()).toEqual(['home', 'topic']);
+  await fireEvent.press(await screen.findByText('finish topic 3'));
+  await expect(result.replacedBy).resolves.toBe('topic 3 done');
+
   // A page can take others above it in the same step (a link kept for after the sign-in).
-  await act(async () => void Nav.replace(<Named n={4} />, <Plain label="above" />));
-  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
-  expect(await screen.findByText('above')).toBeTruthy();
-  await act(async () => Nav.resetTo(<Plain label="alone" />));
-  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual([GENERIC_ROUTE]);
-  expect(await screen.findByText('alone')).toBeTruthy();
+  await act(async () => void Nav.replace('home', {}, { name: 'blocked', params: {} }));
+  expect(names()).toEqual(['home', 'blocked']);
+  expect(await screen.findByText('blocked')).toBeTruthy();
+  await act(async () => Nav.resetTo('login'));
+  expect(names()).toEqual(['login']);
 });
 
 test('a page can change its own params', async () => {
   await start();
-  await act(async () => void Nav.push(<Named n={3} word="vps" />));
+  await act(async () => void Nav.push('search', { q: 'vps' }));
   await act(async () => {});
-  expect(top()?.params).toEqual({ n: 3, word: 'vps' });
+  expect(top()?.params).toEqual({ q: 'VPS' });
 });
 
 test('two pushes in the same moment both land', async () => {
   await start();
   await act(async () => {
-    void Nav.push(<Named n={5} />);
-    void Nav.push(<Plain label="second" />);
+    void Nav.push('me');
+    void Nav.push('points');
   });
-  expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Named', 'Named', GENERIC_ROUTE]);
-});
-
-test('a generic page still on the stack keeps its element however many pages opened above it since', async () => {
-  await start();
-  await act(async () => void Nav.push(<Plain label="menu page" />));
-  for (let i = 0; i < 60; i++) {
-    await act(async () => void Nav.push(<Plain label={`list ${i}`} />));
-    await act(async () => Nav.pop());
-  }
-  // A language switch builds every page on the stack anew from its route.
-  await act(async () => appRebuild.bump());
-  expect(await screen.findByText('menu page')).toBeTruthy();
+  expect(names()).toEqual(['home', 'me', 'points']);
 });

@@ -1,10 +1,7 @@
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import {
-  type ComponentType,
   createContext,
-  createElement,
   Fragment,
-  type ReactElement,
   type ReactNode,
   useCallback,
   useContext,
@@ -12,40 +9,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { takeDeferred } from '../routes/deferred';
+import { type ParamsArg, type Route, type RouteMap, type RouteName } from '../routes/types';
 import { appRebuild } from './rebuild';
 
-// Pages are named routes with plain params, so that each can have an address (web history,
-// reloads, forum links). A screen component that is registered with `defineRoute` is turned
-// into its route and back; any other element rides on the generic route, kept here by route key.
-// The opener's result promise also lives here, keyed by route key, never inside params.
-
-export type RouteParams = Record<string, string | number | undefined>;
-
-export interface RouteDef<P extends object> {
-  name: string;
-  component: ComponentType<P>;
-  toParams(props: P): RouteParams;
-  toProps(params: RouteParams): P;
-}
-
-/** The route of elements whose component has no route of its own. */
-export const GENERIC_ROUTE = 'Page';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDef = RouteDef<any>;
-const byName = new Map<string, AnyDef>();
-const byComponent = new Map<unknown, AnyDef>();
-
-/** Gives a screen component a named route. */
-export function defineRoute<P extends object>(def: RouteDef<P>): void {
-  byName.set(def.name, def);
-  byComponent.set(def.component, def);
-}
-
-/** Every route name the stack must declare, the generic one last. */
-export function routeNames(): string[] {
-  return [...byName.keys(), GENERIC_ROUTE];
-}
+// Pages are named routes with plain params (see routes/types.ts), so that each can have an
+// address (web history, reloads, forum links). The opener's result promise lives here, keyed
+// by route key, never inside params.
 
 export const navKey = createNavigationContainerRef<ParamListBase>();
 
@@ -55,36 +25,15 @@ interface Waiting {
 }
 const waiting = new Map<string, Waiting>();
 
-// Elements of generic routes stay a while after they close, so that the browser's Forward can
-// show them again; the oldest go first.
-const generic = new Map<string, ReactElement>();
-const GENERIC_KEPT = 50;
-
 let seq = 0;
 
-type NewRoute = { key: string; name: string; params: RouteParams };
+type NewRoute = { key: string; name: RouteName; params: object };
 
-/** The route for an element: its registered route, or the generic one holding the element. */
-export function routeOf(element: ReactElement): NewRoute {
-  const def = byComponent.get(element.type);
-  const name = def?.name ?? GENERIC_ROUTE;
-  const key = `${name}-${++seq}-${Math.random().toString(36).slice(2, 8)}`;
-  if (def) return { key, name, params: def.toParams(element.props as object) };
-  generic.set(key, element);
-  forgetClosedGeneric(key);
-  return { key, name, params: {} };
+function keyed(route: Route): NewRoute {
+  return { key: `${route.name}-${++seq}-${Math.random().toString(36).slice(2, 8)}`, name: route.name, params: route.params };
 }
 
-/** Past the limit, drops the oldest elements of closed pages; a page still on the stack keeps its own. */
-function forgetClosedGeneric(added: string): void {
-  if (generic.size <= GENERIC_KEPT) return;
-  const open = new Set(stack()?.routes.map((r) => r.key));
-  open.add(added);
-  for (const k of generic.keys()) {
-    if (generic.size <= GENERIC_KEPT) return;
-    if (!open.has(k)) generic.delete(k);
-  }
-}
+const routeOf = <N extends RouteName>(name: N, params: ParamsArg<N>): Route => ({ name, params: params[0] ?? {} }) as Route;
 
 function wait(key: string): Promise<unknown> {
   return new Promise((resolve) => waiting.set(key, { resolve, result: undefined }));
@@ -179,33 +128,46 @@ function setStack(keep: (index: number) => number, ...added: NewRoute[]): void {
   });
 }
 
+/** What the opener of a page gets when another page took its place: the promise of that page's result. */
+export interface Replaced {
+  replacedBy: Promise<unknown>;
+}
+
+export function isReplaced(result: unknown): result is Replaced {
+  return typeof result === 'object' && result !== null && 'replacedBy' in result;
+}
+
 export const Nav = {
   /** Pushes a page; resolves with the result it was popped with (undefined when closed otherwise). */
-  push(element: ReactElement): Promise<unknown> {
+  push<N extends RouteName>(name: N, ...params: ParamsArg<N>): Promise<unknown> {
     if (!stack()) return Promise.resolve(undefined);
-    const route = routeOf(element);
+    const route = keyed(routeOf(name, params));
     const done = wait(route.key);
     setStack((i) => i + 1, route);
     return done;
   },
-  /** Replaces the current page (with `above` on top of it); resolves when the new page goes away. */
-  replace(element: ReactElement, ...above: ReactElement[]): Promise<unknown> {
-    if (!stack()) return Promise.resolve(undefined);
-    const route = routeOf(element);
+  /**
+   * Replaces the current page (with `above` on top of it); resolves when the new page goes away.
+   * The replaced page's opener gets a `Replaced` holding that promise.
+   */
+  replace<N extends RouteName>(name: N, params: RouteMap[N], ...above: Route[]): Promise<unknown> {
+    const state = stack();
+    if (!state) return Promise.resolve(undefined);
+    const route = keyed(routeOf(name, [params] as ParamsArg<N>));
     const done = wait(route.key);
-    setStack((i) => i, route, ...above.map(routeOf));
+    const replaced = waiting.get(state.routes[state.index]?.key ?? '');
+    if (replaced) replaced.result = { replacedBy: done } satisfies Replaced;
+    setStack((i) => i, route, ...above.map(keyed));
     return done;
   },
   /** The page a link asked for before it could be shown (see `deferRoute`), once. */
-  takeDeferred(): ReactElement[] {
-    const d = deferred;
-    deferred = null;
-    const def = d && byName.get(d.name);
-    return def && d ? [createElement(def.component, def.toProps(d.params))] : [];
+  takeDeferred(): Route[] {
+    const d = takeDeferred();
+    return d ? [d] : [];
   },
-  /** Leaves `element` as the only page. */
-  resetTo(element: ReactElement): void {
-    if (stack()) setStack(() => 0, routeOf(element));
+  /** Leaves one page. */
+  resetTo<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+    if (stack()) setStack(() => 0, keyed(routeOf(name, params)));
   },
   /** Closes the current page with `result` for its opener. */
   pop(result?: unknown): void {
@@ -219,24 +181,22 @@ export const Nav = {
   },
 };
 
-let deferred: { name: string; params: RouteParams } | null = null;
-
-/** Keeps a page that a link asked for while it could not be shown (signed out), for later. */
-export function deferRoute(name: string, params: RouteParams): void {
-  deferred = { name, params };
-}
-
-
 /**
- * Renders a route's page and settles its opener when the route goes away. Each appRebuild
- * builds the page anew (fresh state, texts chosen again) without moving it on the stack.
+ * Renders a route's page (`render` is the page table) and settles its opener when the route goes
+ * away. Each appRebuild builds the page anew (fresh state, texts chosen again) without moving it on
+ * the stack.
  */
-export function RouteHost({ route }: { route: { key: string; name: string; params?: object } }): ReactNode {
+export function RouteHost({
+  route,
+  render,
+}: {
+  route: { key: string; name: string; params?: object };
+  render: (route: Route) => ReactNode;
+}): ReactNode {
   const { key } = route;
   useEffect(() => () => settle(key), [key]);
   const rebuild = useSyncExternalStore(appRebuild.subscribe, () => appRebuild.value);
-  const def = byName.get(route.name);
-  const page = def ? createElement(def.component, def.toProps((route.params ?? {}) as RouteParams)) : (generic.get(key) ?? null);
+  const page = render({ name: route.name, params: route.params ?? {} } as Route);
   return (
     <RouteKey.Provider value={key}>
       <Fragment key={rebuild}>{page}</Fragment>
@@ -248,6 +208,8 @@ export function RouteHost({ route }: { route: { key: string; name: string; param
  * Changes the params of the calling page's own route (its address follows), for state the
  * page changes in place, such as a search query. Does nothing outside a route.
  */
+type RouteParams = Record<string, string | number | undefined>;
+
 export function useSetRouteParams(): (params: RouteParams) => void {
   const key = useContext(RouteKey);
   return useCallback(

@@ -1,31 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type Route } from '../routes/types';
+import { PageStack } from '../testing/pageStack';
 import { holdPageSnacks, showSnack, SnackOutlet } from './messenger';
-import { Nav, navKey, RouteHost, routeNames } from './nav';
+import { Nav } from './nav';
 
-const Stack = createNativeStackNavigator();
+const titles: Partial<Record<Route['name'], string>> = { newTopic: 'composer', topic: 'new topic', edit: 'edit page', login: 'login' };
+const pages = (route: Route) => <Text>{titles[route.name]}</Text>;
 
 async function startApp(): Promise<void> {
   await render(
     <SafeAreaProvider>
       <PaperProvider>
-        <NavigationContainer ref={navKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {routeNames().map((name) => (
-              <Stack.Screen key={name} name={name} component={RouteHost} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageStack render={pages} />
         <SnackOutlet />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => Nav.resetTo(<Text>composer</Text>));
+  await act(async () => Nav.resetTo('newTopic'));
   await screen.findByText('composer');
 }
 
@@ -37,7 +32,7 @@ test('a page snack bar stays with its page; one that travels follows the navigat
   await startApp();
   await act(async () => void showSnack('Title and content are required'));
   expect(shown('Title and content are required')).toBe(true);
-  await act(async () => void Nav.replace(<Text>new topic</Text>));
+  await act(async () => void Nav.replace('topic', { topicId: 1, title: '' }));
   await screen.findByText('new topic');
   expect(shown('Title and content are required')).toBe(false);
 
@@ -46,7 +41,7 @@ test('a page snack bar stays with its page; one that travels follows the navigat
     showSnack('Deleted');
     showSnack('Saved');
     showSnack('Topic deleted', { travels: true });
-    void Nav.push(<Text>edit page</Text>);
+    void Nav.push('edit', { postId: 1 });
   });
   await screen.findByText('edit page');
   expect([shown('Deleted'), shown('Saved'), shown('Topic deleted')]).toEqual([false, false, true]);
@@ -73,7 +68,7 @@ test('held over a reset, the refusal never shows; the travelling session notice 
   const end = await hold();
   await act(async () => void showSnack('You are not permitted to view the requested resource.'));
   await act(async () => {
-    Nav.resetTo(<Text>login</Text>);
+    Nav.resetTo('login');
     showSnack('Your session expired. Please log in again.', { travels: true });
   });
   expect(shown('Your session expired. Please log in again.')).toBe(true);

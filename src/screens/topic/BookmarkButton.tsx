@@ -3,7 +3,7 @@ import { type ReactElement } from 'react';
 
 import { tr } from '../../api/lang';
 import { AppBarAction } from '../../ui/AppBarAction';
-import { type _TopicScreenState } from './TopicScreenState';
+import { type BookmarkPart } from './BookmarkPart';
 
 const On = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="bookmark" size={size} color={color} />;
 const Off = ({ size, color }: { size: number; color: string }) => (
@@ -11,9 +11,9 @@ const Off = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The app bar's bookmark toggle; absent until the topic has loaded. */
-export function BookmarkButton({ state }: { state: _TopicScreenState }): ReactElement | null {
-  if (!state._topic) return null;
-  const on = state._bookmark.bookmarked;
+export function BookmarkButton({ bookmark }: { bookmark: BookmarkPart }): ReactElement | null {
+  if (!bookmark.shown) return null;
+  const on = bookmark.bookmarked;
   const label = tr('收藏', 'Bookmark');
   return (
     <AppBarAction
@@ -21,7 +21,7 @@ export function BookmarkButton({ state }: { state: _TopicScreenState }): ReactEl
       label={label}
       accessibilityState={{ selected: on }}
       icon={on ? On : Off}
-      onPress={() => void state._toggleBookmark()}
+      onPress={() => void bookmark.toggle()}
     />
   );
 }

@@ -3,13 +3,18 @@ import { confirmWrite } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { bool } from '../../api/json';
 import { seg } from '../../api/site';
-import { TopicPart } from './TopicPart';
+import { type SnackUi, TopicPart } from './TopicPart';
 
 const CONFIRM_MS = 1000;
 
 /** The app bar's bookmark toggle for the whole topic. */
-export class BookmarkPart extends TopicPart {
+export class BookmarkPart extends TopicPart<SnackUi> {
   _bookmarking = false;
+
+  /** The toggle shows once the topic has loaded. */
+  get shown(): boolean {
+    return this.host._topic !== null;
+  }
 
   get bookmarked(): boolean {
     return bool(this.host._topic?.bookmarked);
@@ -28,9 +33,9 @@ export class BookmarkPart extends TopicPart {
       );
       // The topic may have been loaded again meanwhile: the flag goes on the map now shown.
       host.setState(() => ((host._topic ?? topic).bookmarked = !was));
-      if (host.mounted) host.ui.snack?.(was ? tr('已取消收藏', 'Bookmark removed') : tr('已收藏', 'Bookmarked'), CONFIRM_MS);
+      if (host.mounted) host.ui.snack(was ? tr('已取消收藏', 'Bookmark removed') : tr('已收藏', 'Bookmarked'), CONFIRM_MS);
     } catch (e) {
-      if (host.mounted) host.ui.snack?.(errorText(e));
+      if (host.mounted) host.ui.snack(errorText(e));
     } finally {
       this._bookmarking = false;
     }

@@ -1,6 +1,6 @@
 import { tr } from '../../api/lang';
 import { CHUNK, postNumber, type PostStream, WAVE } from './PostStream';
-import { type TopicHost,TopicPart } from './TopicPart';
+import { type TopicHost, TopicPart } from './TopicPart';
 
 const JUMP_PAUSE_MS = 100;
 /** Failed window requests in a row before the jump gives up. */
@@ -15,9 +15,19 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * on that post in a topic of any length (far down, with one or two requests), or, when the posts
  * cannot be loaded, does not move.
  */
-export class LastReadJump extends TopicPart {
+export interface JumpUi {
+  /**
+   * Scrolls the post list so that item `index` comes into view; `top` aligns it to the top of the
+   * viewport, animated over about `duration` ms. Resolves when the scroll has finished.
+   */
+  scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void>;
+  /** A floating snack bar with one action. */
+  showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void;
+}
+
+export class LastReadJump extends TopicPart<JumpUi> {
   constructor(
-    host: TopicHost,
+    host: TopicHost<JumpUi>,
     private readonly stream: PostStream,
   ) {
     super(host);

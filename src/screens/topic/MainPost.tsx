@@ -73,6 +73,3 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
 });
-
-/** The first-post block under its documented name. */
-export const _mainPost = MainPost;

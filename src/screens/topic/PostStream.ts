@@ -20,7 +20,15 @@ const FRUITLESS_WAVES = 3;
  * posts are always in stream order; after a far jump they hold the first posts and a window around
  * the target, with a gap between them that fills as the member scrolls to it.
  */
-export class PostStream extends TopicPart {
+export interface PagingUi {
+  /**
+   * Notes where list item `item` stands in the viewport; the returned function, called once posts
+   * were put in above it, scrolls so that it stands there again.
+   */
+  holdInPlace(item: Json): () => void;
+}
+
+export class PostStream extends TopicPart<PagingUi> {
   loadingMore = false;
   /** The chunk request (or wave) in flight, so a caller can wait for one it did not start. */
   private _run: Promise<boolean> | null = null;
@@ -73,8 +81,7 @@ export class PostStream extends TopicPart {
     const from = this.pos(posts[index]) + 1;
     const to = this.pos(posts[index + 1]);
     // Posts put in above the one after the gap must not push it (and the member) down.
-    const hold = side === 'bottom' && !this._run ? this.host.ui.holdInPlace : undefined;
-    const restore = hold?.call(this.host.ui, posts[index + 1]) ?? null;
+    const restore = side === 'bottom' && !this._run ? this.host.ui.holdInPlace(posts[index + 1]) : null;
     const added = await this._start(() => {
       const gap = this.host._stream.slice(from, to);
       return [side === 'top' ? gap.slice(0, CHUNK) : gap.slice(-CHUNK)];

@@ -10,7 +10,7 @@ import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
-import { type _TopicScreenState } from './TopicScreenState';
+import { type ReplyBarPart } from './ReplyBarPart';
 
 const LINE = 20;
 const PAD = 8;
@@ -20,19 +20,18 @@ export function replyTargetText(username: string, postNumber: number | undefined
   return `${tr('回复 @', 'Replying to @')}${username} (#${postNumber ?? ''})`;
 }
 
-type Props = { state: _TopicScreenState; input: RefObject<TextInput | null> };
+type Props = { bar: ReplyBarPart; input: RefObject<TextInput | null> };
 
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
-export function ReplyBar({ state, input }: Props): ReactElement {
+export function ReplyBar({ bar, input }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
   const keyboard = useKeyboardHeight();
   const onLayout = useBottomBar();
-  const bar = state._replyBar;
-  const target = state._replyTo;
+  const target = bar._replyTo;
   const [height, setHeight] = useState(LINE);
   // A sent reply empties the field without a change event; the field goes back to one line.
-  if (state._reply === '' && height !== LINE) setHeight(LINE);
+  if (bar._reply === '' && height !== LINE) setHeight(LINE);
   const name = str(target?.username) ?? '';
   const hint = target ? `${tr('回复 @', 'Reply to @')}${name}…` : tr('写回复…', 'Write a reply…');
   return (
@@ -61,9 +60,9 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           </Pressable>
         </View>
       ) : null}
-      {state._atts.length > 0 ? (
+      {bar._atts.length > 0 ? (
         <View style={styles.strip}>
-          <AttachStrip atts={state._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
+          <AttachStrip atts={bar._atts} onRemove={(a) => bar.removeAtt(a)} size={64} />
         </View>
       ) : null}
       <View style={styles.row}>
@@ -80,10 +79,10 @@ export function ReplyBar({ state, input }: Props): ReactElement {
         <TextInput
           ref={input}
           testID="replyInput"
-          value={state._reply}
+          value={bar._reply}
           onChangeText={(v) => {
             // Shrink first when text went away; the size event then grows the field to fit.
-            if (v.length < state._reply.length) setHeight(LINE);
+            if (v.length < bar._reply.length) setHeight(LINE);
             bar.setText(v);
           }}
           placeholder={hint}
@@ -97,12 +96,12 @@ export function ReplyBar({ state, input }: Props): ReactElement {
           testID="replySend"
           accessibilityRole="button"
           accessibilityLabel={tr('发送', 'Send')}
-          accessibilityState={{ disabled: state._sending, busy: state._sending }}
-          disabled={state._sending}
-          onPress={() => void state._send()}
+          accessibilityState={{ disabled: bar._sending, busy: bar._sending }}
+          disabled={bar._sending}
+          onPress={() => void bar.send()}
           style={styles.iconBtn}
         >
-          {state._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
+          {bar._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
         </Pressable>
       </View>
     </View>

@@ -4,7 +4,7 @@ import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, str } from '../../api/json';
 import { seg } from '../../api/site';
 import { type Att, type ComposerContext, isUploading, pickImages, removeAtt, withImages } from '../../compose/attachments';
-import { type TopicHost, TopicPart } from './TopicPart';
+import { type SnackUi, type TopicHost, TopicPart } from './TopicPart';
 
 /** How far the forum's clock may run behind the phone's when a reply's time is compared. */
 const CLOCK_SLACK_MS = 5 * 60_000;
@@ -13,8 +13,15 @@ const LOOK_AT = 5;
 
 const sameText = (a: string, b: string) => a.replace(/\r\n/g, '\n').trim() === b.replace(/\r\n/g, '\n').trim();
 
+export interface ReplyBarUi extends SnackUi {
+  /** Moves the keyboard focus into the reply field. */
+  focusReply(): void;
+  /** Takes the focus from whatever field holds it (hides the keyboard). */
+  unfocus(): void;
+}
+
 /** The reply bar: the text, the post it answers, its images, and sending. */
-export class ReplyBarPart extends TopicPart implements ComposerContext {
+export class ReplyBarPart extends TopicPart<ReplyBarUi> implements ComposerContext {
   _reply = '';
   _replyTo: Json | null = null;
   _atts: Att[] = [];
@@ -22,7 +29,7 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
   /** Replies sent from here, which a later look must not take for a reply that timed out. */
   private readonly sent = new Set<number>();
 
-  constructor(host: TopicHost) {
+  constructor(host: TopicHost<ReplyBarUi>) {
     super(host);
   }
 
@@ -31,7 +38,7 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
   }
 
   _snack(text: string): void {
-    this.host.ui.snack?.(text);
+    this.host.ui.snack(text);
   }
 
   get uploading(): boolean {
@@ -50,7 +57,7 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
   /** Makes `post` the reply target and moves the focus into the field. */
   replyTo(post: Json): void {
     this.host.setState(() => (this._replyTo = post));
-    this.host.ui.focusReply?.();
+    this.host.ui.focusReply();
   }
 
   clearTarget(): void {
@@ -89,7 +96,7 @@ export class ReplyBarPart extends TopicPart implements ComposerContext {
         this._atts = [];
         this._replyTo = null;
       });
-      host.ui.unfocus?.();
+      host.ui.unfocus();
       if (host.mounted) void host._load();
     } catch (e) {
       if (host.mounted) this._snack(errorText(e));

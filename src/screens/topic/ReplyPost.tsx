@@ -59,6 +59,3 @@ const styles = StyleSheet.create({
   meta: { marginLeft: 8, fontSize: 11, color: colors.faint },
   body: { marginTop: 4 },
 });
-
-/** The reply row under its documented name. */
-export const _replyPost = ReplyPost;

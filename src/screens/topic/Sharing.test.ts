@@ -2,21 +2,19 @@ import { Lang } from '../../api/lang';
 import { site } from '../../api/site';
 import { until, withDemoForum } from '../../testing/demoForum';
 import { signInAs } from '../../testing/session';
+import { fakeTopicUi } from './fakeTopicUi';
 import { linkSlug, type ShareItems } from './Sharing';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
 const forum = withDemoForum();
 
 function ui(shared: ShareItems[], open: { mounted: boolean }[] = []): TopicScreenUi {
-  return {
-    scrollToIndex: async () => {},
-    showSnack: () => {},
-    close: () => {},
+  return fakeTopicUi({
     shareSheet: async (screen, items) => {
       open.push(screen);
       shared.push(items);
     },
-  };
+  });
 }
 
 beforeEach(() => {
@@ -30,7 +28,7 @@ test('a loaded topic: its title, slug link without a post number, excerpt, autho
   const s = new _TopicScreenState(102, 'from the list', ui(shared, screens));
   s.initState();
   await until(() => !s._loading);
-  await s._share();
+  await s._sharing.share();
   const t = forum.forum.s.topics.get(102)!;
   expect(shared).toEqual([
     {
@@ -53,7 +51,7 @@ test('before the topic has loaded: the title passed in, "topic" for the slug, no
   const shared: ShareItems[] = [];
   const s = new _TopicScreenState(104, 'Start here', ui(shared));
   s.initState();
-  await s._share();
+  await s._sharing.share();
   expect(shared).toEqual([{ title: 'Start here', link: `${site.origin}/t/topic/104`, excerpt: '', author: '', category: '' }]);
   s.dispose();
 });
@@ -63,7 +61,7 @@ test('a first loaded post that is not post 1 gives no excerpt or author; an unkn
   const s = new _TopicScreenState(7, 'x', ui(shared));
   s._topic = { title: 'Loaded', slug: '', category_id: 99 };
   s._posts = [{ post_number: 3, cooked: '<p>later</p>', username: 'amy' }];
-  expect(s._sharing.items('x')).toEqual({ title: 'Loaded', link: `${site.origin}/t/topic/7`, excerpt: '', author: '', category: '' });
+  expect(s._sharing.items()).toEqual({ title: 'Loaded', link: `${site.origin}/t/topic/7`, excerpt: '', author: '', category: '' });
 });
 
 test('shortcodes in the title and excerpt are shared as emoji; custom ones as typed', async () => {
@@ -72,7 +70,7 @@ test('shortcodes in the title and excerpt are shared as emoji; custom ones as ty
   const s = new _TopicScreenState(104, 'Launch :tada:', ui(shared));
   s.initState();
   s._posts = [{ post_number: 1, cooked: '<p>Ship it :rocket: :forum_logo:</p>', username: 'amy' }];
-  await s._share();
+  await s._sharing.share();
   expect([shared[0].title, shared[0].excerpt]).toEqual(['Launch 🎉', 'Ship it 🚀 :forum_logo:']);
   s.dispose();
 });

@@ -18,20 +18,25 @@ export function linkSlug(slug: unknown): string {
 
 const text = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
 
+export interface SharingUi {
+  /** The share sheet for the topic; `screen` tells whether the topic screen is still open. */
+  shareSheet(screen: { readonly mounted: boolean }, items: ShareItems): Promise<void>;
+}
+
 /** Sharing the open topic: its public link and what the share sheet and the poster show. */
-export class Sharing extends TopicPart {
+export class Sharing extends TopicPart<SharingUi> {
   /** The topic's public address; never with a post number. */
   get link(): string {
     return `${site.origin}/t/${linkSlug(this.host._topic?.slug)}/${this.host.topicId}`;
   }
 
-  /** The five items; `fallbackTitle` is the title the screen was opened with. */
-  items(fallbackTitle: string): ShareItems {
+  /** The five items; before the topic has loaded, the title is the one the screen was opened with. */
+  items(): ShareItems {
     const topic = this.host._topic;
     const head = this.host._posts[0];
     const first = head !== undefined && int(head.post_number) === 1 ? head : undefined;
     return {
-      title: emojifyNow(text(topic?.title) || fallbackTitle),
+      title: emojifyNow(text(topic?.title) || this.host.title),
       link: this.link,
       excerpt: first ? emojifyNow(plainExcerpt(str(first.cooked) ?? '')) : '',
       author: first ? text(first.username) : '',
@@ -39,10 +44,10 @@ export class Sharing extends TopicPart {
     };
   }
 
-  async share(fallbackTitle: string): Promise<void> {
+  async share(): Promise<void> {
     // Shortcodes go out as emoji; without the table (a failed fetch on the web) they go as typed.
     await loadEmojiTable().catch(() => undefined);
     if (!this.host.mounted) return;
-    await this.host.ui.shareSheet?.(this.host, this.items(fallbackTitle));
+    await this.host.ui.shareSheet(this.host, this.items());
   }
 }

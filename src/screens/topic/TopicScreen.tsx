@@ -26,6 +26,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
+import { type ListRef, listScrollUi } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -37,83 +38,10 @@ export { _TopicScreenState } from './TopicScreenState';
 
 type Props = { topicId: number; title: string };
 
-type ListRef = { current: FlashListRef<Json> | null };
-
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/**
- * Holds item `index` at the top of the viewport until the list stops moving it. The list's own
- * scroll aims at estimated sizes of the items not drawn yet; once they are drawn and measured the
- * item stands elsewhere (hundreds of pixels off on the web), so its measured place is asked for
- * again, frame after frame, until it has stood at the top for a few frames, or the list would not
- * move there for several (the end of the content), or about two seconds have passed.
- */
-async function settleAtTop(list: ListRef, index: number): Promise<void> {
-  // Followed by identity: posts loading above it move its index.
-  const item = list.current?.props.data?.[index];
-  let atTop = 0;
-  let stuck = 0;
-  let last = NaN;
-  for (let frame = 0; frame < 120 && atTop < 4 && stuck < 12; frame++) {
-    const ref = list.current;
-    if (!ref) return;
-    const now = item === undefined ? index : (ref.props.data?.indexOf(item) ?? -1);
-    if (now < 0) return;
-    const layout = ref.getLayout(now);
-    const at = ref.getAbsoluteLastScrollOffset();
-    if (layout) {
-      const want = layout.y + ref.getFirstItemOffset();
-      if (Math.abs(want - at) < 2) {
-        atTop++;
-        stuck = 0;
-      } else {
-        atTop = 0;
-        stuck = at === last ? stuck + 1 : 0;
-        ref.scrollToOffset({ offset: want, animated: false });
-      }
-    }
-    last = at;
-    await nextFrame();
-  }
-}
-
-/** Where `item` stands in the viewport now, and a way to put it back there (over a few frames). */
-function holdInPlace(list: ListRef, item: Json): () => void {
-  const ref = list.current;
-  const at = ref?.props.data?.indexOf(item) ?? -1;
-  const layout = at >= 0 ? ref?.getLayout(at) : undefined;
-  if (!ref || !layout) return () => undefined;
-  const shift = layout.y - ref.getAbsoluteLastScrollOffset();
-  return () => {
-    void (async () => {
-      for (let frame = 0, still = 0; frame < 30 && still < 3; frame++) {
-        await nextFrame();
-        const r = list.current;
-        const i = r?.props.data?.indexOf(item) ?? -1;
-        const l = i >= 0 ? r?.getLayout(i) : undefined;
-        if (!r || !l) return;
-        const want = l.y - shift;
-        if (Math.abs(want - r.getAbsoluteLastScrollOffset()) < 1) still++;
-        else {
-          still = 0;
-          r.scrollToOffset({ offset: want, animated: false });
-        }
-      }
-    })();
-  };
-}
-
-/** Builds the screen's ui over the list ref, the messenger and the navigator. */
-function makeUi(list: ListRef): TopicScreenUi {
+/** The screen's side effects beside the writing controls': the list, the messenger and the navigator. */
+function makeUi(list: ListRef): Omit<TopicScreenUi, keyof ReturnType<typeof writingUi>> {
   return {
-    async scrollToIndex(index, options) {
-      await list.current?.scrollToIndex({
-        index,
-        animated: true,
-        ...(options?.top ? { viewPosition: 0 } : {}),
-      });
-      if (options?.top) await settleAtTop(list, index);
-    },
+    ...listScrollUi(list),
     showSnack(text, { duration, action }) {
       // The action label is drawn in white on the dark snack bar.
       const whiteAction = { ...action, textColor: colors.white };
@@ -121,9 +49,6 @@ function makeUi(list: ListRef): TopicScreenUi {
     },
     close(result) {
       Nav.pop(result);
-    },
-    holdInPlace(item) {
-      return holdInPlace(list, item);
     },
     shareSheet: (screen, { author, category, excerpt, link, title }) =>
       showShareSheet(screen, author, category, excerpt, link, title),
@@ -183,12 +108,13 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, { ...makeUi(list), ...writingUi(input, () => open.current()) });
+    const ui: TopicScreenUi = { ...makeUi(list), ...writingUi(input, () => open.current()) };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, ui);
     open.current = () => s.mounted;
     return s;
   });
   const [on] = useState<PostActionHandlers>(() => ({
-    menu: (post) => void state._postMenu(post),
+    menu: (post) => void state._menu.open(post),
     reply: (post) => state._replyBar.replyTo(post),
   }));
   useDiscardGuard(() => state._holdsUnsent);
@@ -214,7 +140,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
   // post taller than two screens is never half in view). Drawn ahead of the viewport is not seen.
   const viewability = useMemo((): FlashListProps<Json>['viewabilityConfigCallbackPairs'] => {
     const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      for (const v of viewableItems) if (v.item) state._seen(v.item);
+      for (const v of viewableItems) if (v.item) state._reading.seen(v.item);
     };
     // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
@@ -269,7 +195,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
           metrics.current.content = h;
           check();
         }}
-        ListFooterComponent={state._hasMoreBelow ? <_Footer more /> : null}
+        ListFooterComponent={state._paging.hasMoreBelow ? <_Footer more /> : null}
         contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
       />
     );
@@ -283,13 +209,13 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         titleStyle={titleStyle}
         actions={
           <>
-            <BookmarkButton state={state} />
-            <AppBarAction testID="topicShare" label={tr('分享', 'Share')} icon={ShareIcon} onPress={() => void state._share()} />
+            <BookmarkButton bookmark={state._bookmark} />
+            <AppBarAction testID="topicShare" label={tr('分享', 'Share')} icon={ShareIcon} onPress={() => void state._sharing.share()} />
           </>
         }
       />
       <View style={styles.content}>{body}</View>
-      <ReplyBar state={state} input={input} />
+      <ReplyBar bar={state._replyBar} input={input} />
     </View>
   );
 }

@@ -4,7 +4,8 @@ import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
 import { signInAs } from '../../testing/session';
-import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
+import { FakeTopicUi } from './fakeTopicUi';
+import { _TopicScreenState } from './TopicScreenState';
 
 // Seeded topics: 101 has 640 posts (demo has read 600), 102 has 50 (demo has read 30; bob_chen
 // started it, kevin_zhao wrote every 7th post).
@@ -18,23 +19,23 @@ beforeEach(() => {
 });
 
 /** A fake ui that records what the state asked of the toolkit. */
-class FakeUi implements TopicScreenUi {
+class FakeUi extends FakeTopicUi {
   scrolls: { index: number; options?: { top?: boolean; duration?: number } }[] = [];
   snacks: { text: string; duration: number; action: { label: string; onPress: () => void } }[] = [];
   closed: unknown[] = [];
   onScroll: (() => void) | null = null;
-  async scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void> {
+  override async scrollToIndex(index: number, options?: { top?: boolean; duration?: number }): Promise<void> {
     this.scrolls.push(options ? { index, options } : { index });
     this.onScroll?.();
   }
-  showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void {
+  override showSnack(text: string, options: { duration: number; action: { label: string; onPress: () => void } }): void {
     this.snacks.push({ text, ...options });
   }
-  close(result?: unknown): void {
+  override close(result?: unknown): void {
     this.closed.push(result);
   }
   holds: { item: Json; restored: boolean }[] = [];
-  holdInPlace(item: Json): () => void {
+  override holdInPlace(item: Json): () => void {
     const hold = { item, restored: false };
     this.holds.push(hold);
     return () => (hold.restored = true);
@@ -76,22 +77,22 @@ test('a long topic pages in chunks of 20 by id: one request per chunk, in stream
   expect(s._title).toBe(String(s._topic?.title));
   expect(s._posts).toHaveLength(20);
   expect(s._stream).toHaveLength(640);
-  expect(s._hasMore).toBe(true);
+  expect(s._paging.hasMore).toBe(true);
 
   // Overlapping triggers share one request.
-  await Promise.all([s._loadMore(), s._loadMore(), s._loadMore()]);
+  await Promise.all([s._paging.loadMore(), s._paging.loadMore(), s._paging.loadMore()]);
   expect(paths).toHaveLength(2);
   expect(chunkIds(paths[1])).toEqual(s._stream.slice(20, 40));
   expect(paths[1]).toBe(`GET /t/${LONG}/posts.json?` + s._stream.slice(20, 40).map((id) => `post_ids[]=${id}`).join('&'));
 
-  while (s._hasMore) await s._loadMore();
-  await s._loadMore(); // nothing left: no request
+  while (s._paging.hasMore) await s._paging.loadMore();
+  await s._paging.loadMore(); // nothing left: no request
   expect(paths[0]).toBe(`GET /t/${LONG}.json`);
   expect(paths).toHaveLength(1 + Math.ceil(620 / 20));
   expect(paths.slice(1).every((p) => chunkIds(p).length === 20)).toBe(true);
   expect(ids(s._posts)).toEqual(s._stream);
   expect(numbers(s._posts)).toEqual(numbers(s._posts).slice().sort((a, b) => (a ?? 0) - (b ?? 0)));
-  expect(s._loadingMore).toBe(false);
+  expect(s._paging.loadingMore).toBe(false);
 });
 
 test('a topic answered whole needs no chunk request', async () => {
@@ -99,9 +100,9 @@ test('a topic answered whole needs no chunk request', async () => {
   // Topic 106: demo's topic without replies.
   const { s } = await open(106);
   expect(s._posts.length).toBe(s._stream.length);
-  expect(s._hasMore).toBe(false);
+  expect(s._paging.hasMore).toBe(false);
   expect(s._replyCount).toBe(0);
-  await s._loadMore();
+  await s._paging.loadMore();
   expect(paths).toEqual([`GET /t/106.json`]);
 });
 
@@ -160,14 +161,14 @@ describe('the jump in a long topic', () => {
     expect(ui.holds).toHaveLength(1);
     expect(ids(s._posts)).toEqual([...s._stream.slice(0, 40), ...s._stream.slice(580, 620)]);
     // The end of the list asks for the posts below the window.
-    await s._loadMore();
+    await s._paging.loadMore();
     expect(ids(s._posts)).toEqual([...s._stream.slice(0, 40), ...s._stream.slice(580, 640)]);
     // With nothing left below, the end asks for nothing more and ends without the spinner; the
     // gap fills from its sides, in stream order.
-    expect(s._hasMoreBelow).toBe(false);
-    await s._loadMore();
+    expect(s._paging.hasMoreBelow).toBe(false);
+    await s._paging.loadMore();
     expect(s._posts).toHaveLength(100);
-    for (let round = 0; s._hasMore && round < 40; round++) {
+    for (let round = 0; s._paging.hasMore && round < 40; round++) {
       await s._paging.fillGap(s._posts.findIndex((_, i) => s._paging.gapAfter(i)), 'top');
     }
     expect(ids(s._posts)).toEqual(s._stream);
@@ -237,7 +238,7 @@ describe('the jump in a long topic', () => {
     signInAs(forum);
     forum.fault({ path: '/posts\\.json', status: 502, times: 1000 });
     const { s, ui } = await open(LONG);
-    await s._jumpToLastRead(600, 640);
+    await s._jump.jump(600, 640);
     expect(ui.scrolls).toEqual([]);
     expect(ui.snacks).toEqual([]);
     expect(s._posts).toHaveLength(20);
@@ -251,7 +252,7 @@ test.each([
   ['read beyond the highest', 51, 50],
 ])('no jump when %s', async (_name, lastRead, highest) => {
   const { s, ui } = await open(HALF);
-  await s._jumpToLastRead(lastRead, highest);
+  await s._jump.jump(lastRead, highest);
   expect(ui.scrolls).toEqual([]);
   expect(ui.snacks).toEqual([]);
 });
@@ -259,14 +260,14 @@ test.each([
 test('no jump when the first unread post is the first reply', async () => {
   const { s, ui } = await open(HALF);
   s._posts.splice(1, 1); // post 2 is gone: post 3 now sits at index 1
-  await s._jumpToLastRead(2, 50);
+  await s._jump.jump(2, 50);
   expect(ui.scrolls).toEqual([]);
   expect(ui.snacks).toEqual([]);
 });
 
 test('closing during the pause or the scroll shows no snack bar', async () => {
   const { s, ui } = await open(HALF);
-  const jump = s._jumpToLastRead(30, 50);
+  const jump = s._jump.jump(30, 50);
   await until(() => s._posts.length > 30);
   s.dispose();
   await jump;
@@ -274,7 +275,7 @@ test('closing during the pause or the scroll shows no snack bar', async () => {
 
   const second = await open(HALF);
   second.ui.onScroll = () => second.s.dispose();
-  await second.s._jumpToLastRead(30, 50);
+  await second.s._jump.jump(30, 50);
   expect(second.ui.scrolls).toHaveLength(1);
   expect(second.ui.snacks).toEqual([]);
 });
@@ -282,7 +283,7 @@ test('closing during the pause or the scroll shows no snack bar', async () => {
 test('blocked authors: a notice for the first post, nothing for their replies', async () => {
   Blocks.users.add('kevin_zhao');
   const { s } = await open(HALF);
-  while (s._hasMore) await s._loadMore();
+  while (s._paging.hasMore) await s._paging.loadMore();
   const kinds = s._posts.map((p, i) => s._postAt(p, i).kind);
   const byNumber = new Map(s._posts.map((p, i) => [int(p.post_number), kinds[i]]));
   expect(byNumber.get(1)).toBe('main');
@@ -304,14 +305,14 @@ test('the tracker starts after the first load, survives a reload and reports on 
   signInAs(forum);
   const { s, ui } = await open(HALF);
   await until(() => ui.snacks.length > 0);
-  const tracker = s._tracker;
+  const tracker = s._reading.tracker;
   expect(tracker).not.toBeNull();
   await s._load();
-  expect(s._tracker).toBe(tracker);
+  expect(s._reading.tracker).toBe(tracker);
   expect(s._posts).toHaveLength(20); // a reload drops the chunks loaded meanwhile
 
   const posts = recordRequests();
-  for (const p of s._posts.slice(0, 20)) s._seen(p);
+  for (const p of s._posts.slice(0, 20)) s._reading.seen(p);
   s.dispose();
   expect(posts).toEqual(['POST /topics/timings']);
   const body = (Api.i._req as jest.Mock).mock.calls[0][2] as Json;
@@ -324,7 +325,7 @@ test('a closed screen creates no tracker when the answer comes late', async () =
   s.initState();
   s.dispose();
   await new Promise((r) => setTimeout(r, 200));
-  expect(s._tracker).toBeNull();
+  expect(s._reading.tracker).toBeNull();
   expect(s._topic).toBeNull();
 });
 
@@ -336,7 +337,7 @@ test.each([
   forum.fault({ path: `^/t/${HALF}\\.json`, ...fault });
   const { s } = await open(HALF);
   expect(s._error).toBe(text);
-  expect(s._tracker).toBeNull();
+  expect(s._reading.tracker).toBeNull();
   expect(s._posts).toEqual([]);
 });
 
@@ -351,18 +352,18 @@ test('retry after a failed first load: the spinner again, then the topic', async
   expect(s._loading).toBe(false);
   expect(s._error).toBeNull();
   expect(s._posts).toHaveLength(20);
-  expect(s._tracker).not.toBeNull();
+  expect(s._reading.tracker).not.toBeNull();
 });
 
 test('a failed chunk changes nothing and the same ids are asked again', async () => {
   const { s } = await open(HALF);
   forum.fault({ path: '/posts\\.json', status: 502 });
   const paths = recordRequests();
-  await s._loadMore();
+  await s._paging.loadMore();
   expect(s._posts).toHaveLength(20);
-  expect(s._hasMore).toBe(true);
-  expect(s._loadingMore).toBe(false);
-  await s._loadMore();
+  expect(s._paging.hasMore).toBe(true);
+  expect(s._paging.loadingMore).toBe(false);
+  await s._paging.loadMore();
   expect(s._posts).toHaveLength(40);
   expect(chunkIds(paths[0])).toEqual(chunkIds(paths[1]));
 });
@@ -370,22 +371,22 @@ test('a failed chunk changes nothing and the same ids are asked again', async ()
 test('the jump waits for a chunk already on its way instead of settling early', async () => {
   const { s, ui } = await open(HALF);
   forum.fault({ path: '/posts\\.json', delayMs: 150 });
-  const scrolled = s._loadMore(); // a scroll-triggered chunk, slowed down
-  await s._jumpToLastRead(30, 50);
+  const scrolled = s._paging.loadMore(); // a scroll-triggered chunk, slowed down
+  await s._jump.jump(30, 50);
   await scrolled;
   expect(ui.scrolls).toEqual([{ index: 30, options: { top: true, duration: 300 } }]);
 });
 
 test('chunks on their way while the topic loads again do not leave a hole in the list', async () => {
   const { s } = await open(LONG);
-  await s._loadMore();
-  await s._loadMore(); // 60 posts on screen
+  await s._paging.loadMore();
+  await s._paging.loadMore(); // 60 posts on screen
   forum.fault({ path: '/posts\\.json', delayMs: 150 });
-  const late = s._loadMore(); // asks for posts 61 to 80
+  const late = s._paging.loadMore(); // asks for posts 61 to 80
   await s._load(); // back to the first 20
   await late;
   expect(ids(s._posts)).toEqual(s._stream.slice(0, s._posts.length));
-  await s._loadMore();
+  await s._paging.loadMore();
   expect(ids(s._posts)).toEqual(s._stream.slice(0, 40));
 });
 
@@ -395,6 +396,6 @@ test('a chunk answer repeating a loaded post adds only the new ones', async () =
   const next = (await Api.i.get(`/t/${HALF}/posts.json?post_ids[]=${s._stream[20]}`)).post_stream as Json;
   const fresh = (next.posts as Json[])[0];
   forum.fault({ path: '/posts\\.json', status: 200, body: { post_stream: { posts: [fresh, first] } } });
-  await s._loadMore();
+  await s._paging.loadMore();
   expect(ids(s._posts)).toEqual(s._stream.slice(0, 21));
 });

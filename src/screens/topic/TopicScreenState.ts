@@ -1,8 +1,9 @@
 // The topic screen's state. Shared data (`_topic`, `_posts`, `_stream`) and the first load live
 // here; every other concern is a part: a small class in its own file in this folder that extends
 // `TopicPart`, gets this state as its `TopicHost` and keeps its own fields. To add one: write the
-// part, create it below beside the others (list it in `parts` so it hears `loaded` and `dispose`),
-// and put the names the view and the tests use on this class as thin delegates to it.
+// part with the toolkit side effects it needs as its own ui interface, create it below beside the
+// others (list it in `parts` so it hears `loaded` and `dispose`) and add its interface to
+// `TopicScreenUi`. Views and tests reach a part directly: `state._replyBar.send()`.
 // A part that changes one post's map in place (a like, an edit) calls `touchPost(id)`, which
 // redraws exactly that post.
 
@@ -10,20 +11,19 @@ import { Api, tr } from '../../api/api';
 import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../../api/json';
 import { seg } from '../../api/site';
-import { type Att } from '../../compose/attachments';
-import { type ReadTracker } from '../../extras/ReadTracker';
 import { Blocks } from '../../safety/Blocks';
 import { ScreenState } from '../../ui/ScreenState';
 import { BookmarkPart } from './BookmarkPart';
-import { LastReadJump } from './LastReadJump';
-import { PostMenuPart } from './PostMenuPart';
-import { PostStream } from './PostStream';
+import { type JumpUi, LastReadJump } from './LastReadJump';
+import { PostMenuPart, type PostMenuUi } from './PostMenuPart';
+import { type PagingUi, PostStream } from './PostStream';
 import { Reading } from './Reading';
-import { ReplyBarPart } from './ReplyBarPart';
-import { Sharing } from './Sharing';
-import { type TopicHost, type TopicPart, type TopicScreenUi } from './TopicPart';
+import { ReplyBarPart, type ReplyBarUi } from './ReplyBarPart';
+import { Sharing, type SharingUi } from './Sharing';
+import { type SnackUi, type TopicHost, type TopicPart } from './TopicPart';
 
-export type { TopicScreenUi } from './TopicPart';
+/** Toolkit side effects the topic screen's parts need; the view gives every one. */
+export interface TopicScreenUi extends PagingUi, JumpUi, ReplyBarUi, SnackUi, PostMenuUi, SharingUi {}
 
 /** What the list draws for one loaded post. */
 export type PostBlock =
@@ -37,7 +37,7 @@ function malformed(): Error {
   return new Error(tr('帖子数据不完整', 'The topic answer is incomplete'));
 }
 
-export class _TopicScreenState extends ScreenState implements TopicHost {
+export class _TopicScreenState extends ScreenState implements TopicHost<TopicScreenUi> {
   /** The whole topic answer, as the server sent it; null until the first successful load. */
   _topic: Json | null = null;
   /** Loaded posts, in list order; index 0 is the topic's first post. */
@@ -75,23 +75,6 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     readonly ui: TopicScreenUi,
   ) {
     super();
-  }
-
-  get _hasMore(): boolean {
-    return this._paging.hasMore;
-  }
-
-  /** Posts still to come below the last loaded one: the list ends with the spinner. */
-  get _hasMoreBelow(): boolean {
-    return this._paging.hasMoreBelow;
-  }
-
-  get _loadingMore(): boolean {
-    return this._paging.loadingMore;
-  }
-
-  get _tracker(): ReadTracker | null {
-    return this._reading.tracker;
   }
 
   /** The title for the app bar: the server's once loaded, else the one the screen was opened with. */
@@ -138,7 +121,7 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
         this._stream = (arr(ps.stream) ?? []).map(int).filter((id): id is number => id !== undefined);
       });
       for (const p of this.parts) p.loaded(t);
-      void this._jumpToLastRead(int(t.last_read_post_number) ?? 0, int(t.highest_post_number) ?? 0);
+      void this._jump.jump(int(t.last_read_post_number) ?? 0, int(t.highest_post_number) ?? 0);
     } catch (e) {
       this.setState(() => (this._error = errorText(e)));
     } finally {
@@ -155,35 +138,10 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     return this._load();
   }
 
-  /** Loads the next chunk of up to 20 posts. While one runs, answers with that one. */
-  _loadMore(): Promise<void> {
-    return this._paging.loadMore();
-  }
-
-  /** Brings the first unread post to the top of the list and offers a way back. */
-  _jumpToLastRead(lastRead: number, highest: number): Promise<void> {
-    return this._jump.jump(lastRead, highest);
-  }
-
   /** What the list shows for the post at list index `index`: blocked authors are hidden. */
   _postAt(post: Json, index: number): PostBlock {
     if (Blocks.has(str(post.username))) return index === 0 ? { kind: 'blockedNotice' } : { kind: 'hidden' };
     return index === 0 ? { kind: 'main' } : { kind: 'reply', firstReply: index === 1 };
-  }
-
-  /** The topic's public link. */
-  get _link(): string {
-    return this._sharing.link;
-  }
-
-  /** The share button: the share sheet with the topic's title, link, excerpt, author and category. */
-  _share(): Promise<void> {
-    return this._sharing.share(this.title);
-  }
-
-  /** The member has had this post in view (the list's viewability rule decides). */
-  _seen(post: Json): void {
-    this._reading.seen(post);
   }
 
   /**
@@ -206,42 +164,9 @@ export class _TopicScreenState extends ScreenState implements TopicHost {
     }
   }
 
-  // The reply bar.
-  get _reply(): string {
-    return this._replyBar._reply;
-  }
-  get _replyTo(): Json | null {
-    return this._replyBar._replyTo;
-  }
-  get _atts(): Att[] {
-    return this._replyBar._atts;
-  }
-  get _sending(): boolean {
-    return this._replyBar._sending;
-  }
-  get _uploading(): boolean {
-    return this._replyBar.uploading;
-  }
-  _send(): Promise<void> {
-    return this._replyBar.send();
-  }
-
   /** Leaving would drop unsent text or images (and the screen is not closing itself). */
   get _holdsUnsent(): boolean {
     return !this._menu.closing && this._replyBar.holdsWork;
-  }
-
-  // The bookmark toggle.
-  get _bookmarking(): boolean {
-    return this._bookmark._bookmarking;
-  }
-  _toggleBookmark(): Promise<void> {
-    return this._bookmark.toggle();
-  }
-
-  /** The post menu of `post`. */
-  _postMenu(post: Json): Promise<void> {
-    return this._menu.open(post);
   }
 
   private _noteOffset(offset: number): void {

@@ -7,7 +7,8 @@ import { Lang } from '../../api/lang';
 import { _LikeButtonState, likeEntry } from '../../compose/LikeButtonState';
 import { until, withDemoForum } from '../../testing/demoForum';
 import { signInAs } from '../../testing/session';
-import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
+import { fakeTopicUi } from './fakeTopicUi';
+import { _TopicScreenState } from './TopicScreenState';
 
 const forum = withDemoForum();
 const HALF = NOTABLE.halfReadTopic; // demo wrote posts 12 and 33
@@ -30,14 +31,12 @@ const lookFails = (path: string) => forum.fault({ method: 'GET', path, status: 5
 
 let snacks: string[];
 let closed: unknown[];
-const ui: TopicScreenUi = {
-  scrollToIndex: async () => {},
-  showSnack: () => {},
+const ui = fakeTopicUi({
   close: (result) => void closed.push(result),
   snack: (text) => void snacks.push(text),
   confirm: async () => true,
   menu: async () => 'delete',
-};
+});
 const opened: _TopicScreenState[] = [];
 
 beforeEach(() => {
@@ -68,8 +67,8 @@ describe('a reply', () => {
     const s = await open(SHORT);
     s._replyBar.setText(text);
     late('POST', '^/posts\\.json');
-    await s._send();
-    expect([s._reply, s._sending, snacks]).toEqual(['', false, []]);
+    await s._replyBar.send();
+    expect([s._replyBar._reply, s._replyBar._sending, snacks]).toEqual(['', false, []]);
     await until(() => s._posts.some((p) => p.username === 'demo' && String(p.cooked).includes('answered too late')));
     expect(repliesWith(SHORT, text)).toHaveLength(1);
   });
@@ -81,19 +80,19 @@ describe('a reply', () => {
     const s = await open(SHORT);
     s._replyBar.setText(text);
     fault();
-    await s._send();
-    expect([s._reply, s._sending, snacks]).toEqual([text, false, [TIMED_OUT]]);
+    await s._replyBar.send();
+    expect([s._replyBar._reply, s._replyBar._sending, snacks]).toEqual([text, false, [TIMED_OUT]]);
   });
 
   test('the same text sent before does not count as this one landing', async () => {
     const s = await open(SHORT);
     s._replyBar.setText(text);
-    await s._send();
+    await s._replyBar.send();
     await until(() => !s._loading && s._stream.length > 0);
     s._replyBar.setText(text);
     stalled('POST', '^/posts\\.json');
-    await s._send();
-    expect([s._reply, snacks]).toEqual([text, [TIMED_OUT]]);
+    await s._replyBar.send();
+    expect([s._replyBar._reply, snacks]).toEqual([text, [TIMED_OUT]]);
     expect(repliesWith(SHORT, text)).toHaveLength(1);
   });
 });
@@ -105,7 +104,7 @@ describe('a bookmark', () => {
   ])('%s', async (_name, fault, shown, said) => {
     const s = await open(SHORT);
     fault('PUT', '/bookmark\\.json');
-    await s._toggleBookmark();
+    await s._bookmark.toggle();
     expect([s._topic?.bookmarked, snacks]).toEqual([shown, said]);
   });
 });
@@ -135,14 +134,14 @@ describe('a delete', () => {
     const s = await open(HALF);
     const mine = s._posts.find((p) => p.post_number === 12)!;
     fault();
-    await s._postMenu(mine);
+    await s._menu.open(mine);
     expect([s._posts.includes(mine), s._stream.includes(int(mine.id)!), snacks]).toEqual([kept, kept, said]);
   });
 
   test('of the whole topic that landed closes the screen as deleted', async () => {
     const s = await open(NOTABLE.demoLoneTopic);
     late('DELETE', '^/t/');
-    await s._postMenu(s._posts[0]!);
+    await s._menu.open(s._posts[0]!);
     expect([closed, snacks]).toEqual([[true], ['Topic deleted']]);
   });
 });

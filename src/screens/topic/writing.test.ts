@@ -5,6 +5,7 @@ import { Att } from '../../compose/attachments';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
 import { signInAs } from '../../testing/session';
+import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
 import { type MenuChoice, type MenuItem, menuItems } from './PostMenuPart';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
 
@@ -13,7 +14,7 @@ const HALF = NOTABLE.halfReadTopic; // 50 posts; demo wrote 12 and 33
 const SHORT = NOTABLE.demoTopic; // demo's topic with a few replies
 
 /** Records what the writing controls asked of the toolkit; answers menus and dialogs as told. */
-class Ui implements TopicScreenUi {
+class Ui extends FakeTopicUi {
   snacks: [string, number | undefined][] = [];
   closed: unknown[] = [];
   focus = 0;
@@ -22,35 +23,37 @@ class Ui implements TopicScreenUi {
   choice: MenuChoice | undefined;
   yes = true;
   editResult: unknown = true;
-  async scrollToIndex(): Promise<void> {}
-  showSnack(): void {}
-  close(result?: unknown): void {
+  override close(result?: unknown): void {
     this.closed.push(result);
   }
-  snack(text: string, duration?: number): void {
+  override snack(text: string, duration?: number): void {
     this.snacks.push([text, duration]);
   }
-  focusReply(): void {
+  override focusReply(): void {
     this.focus++;
   }
-  unfocus(): void {
+  override unfocus(): void {
     this.blur++;
   }
-  async menu(items: MenuItem[]): Promise<MenuChoice | undefined> {
+  override async menu(items: MenuItem[]): Promise<MenuChoice | undefined> {
     this.menus.push(items);
     return this.choice;
   }
-  async confirm(): Promise<boolean> {
+  override async confirm(): Promise<boolean> {
     return this.yes;
   }
-  async openEdit(): Promise<unknown> {
+  override async openEdit(): Promise<unknown> {
     return this.editResult;
   }
-  async block(username: string): Promise<boolean> {
+  override async block(username: string): Promise<boolean> {
     await Blocks.add(username);
     return true;
   }
 }
+
+// Every side effect is required: a screen wired without the delete question does not compile.
+// @ts-expect-error confirm is missing
+const _unwired: TopicScreenUi = { ...fakeTopicUi(), confirm: undefined };
 
 let ui: Ui;
 const opened: _TopicScreenState[] = [];
@@ -82,12 +85,12 @@ describe('reply bar', () => {
     s._replyBar.replyTo(target);
     expect(ui.focus).toBe(1);
     s._replyBar.setText('  Thanks, this helped a lot  ');
-    s._atts.push(done('![a|1x1](upload://a.png)'), done('![b|1x1](upload://b.png)'));
-    await s._send();
+    s._replyBar._atts.push(done('![a|1x1](upload://a.png)'), done('![b|1x1](upload://b.png)'));
+    await s._replyBar.send();
     expect(postsSent().map((w) => w.body)).toEqual([
       { topic_id: SHORT, raw: 'Thanks, this helped a lot\n\n![a|1x1](upload://a.png)\n![b|1x1](upload://b.png)', reply_to_post_number: 2 },
     ]);
-    expect([s._reply, s._atts.length, s._replyTo, ui.blur]).toEqual(['', 0, null, 1]);
+    expect([s._replyBar._reply, s._replyBar._atts.length, s._replyBar._replyTo, ui.blur]).toEqual(['', 0, null, 1]);
     await until(() => s._stream.length === before + 1);
     expect(s._posts.some((p) => p.raw === undefined && String(p.cooked).includes('Thanks, this helped a lot'))).toBe(true);
   });
@@ -96,19 +99,19 @@ describe('reply bar', () => {
     const s = await open(SHORT);
     s._replyBar.replyTo(byNumber(s, 1));
     s._replyBar.clearTarget();
-    s._atts.push(done('![a|1x1](upload://a.png)'));
-    await s._send();
+    s._replyBar._atts.push(done('![a|1x1](upload://a.png)'));
+    await s._replyBar.send();
     expect(postsSent().map((w) => w.body)).toEqual([{ topic_id: SHORT, raw: '![a|1x1](upload://a.png)' }]);
   });
 
   test('white space only sends nothing and says nothing; an image still uploading is refused', async () => {
     const s = await open(SHORT);
     s._replyBar.setText(' \n  ');
-    await s._send();
+    await s._replyBar.send();
     expect(ui.snacks).toEqual([]);
     s._replyBar.setText('A reply long enough');
-    s._atts.push(new Att('/x/a.png'));
-    await s._send();
+    s._replyBar._atts.push(new Att('/x/a.png'));
+    await s._replyBar.send();
     expect(ui.snacks).toEqual([['Images still uploading', undefined]]);
     expect(postsSent()).toEqual([]);
   });
@@ -124,10 +127,10 @@ describe('reply bar', () => {
     const target = byNumber(s, 2);
     s._replyBar.replyTo(target);
     s._replyBar.setText('A reply that fails');
-    s._atts.push(done('![a](upload://a.png)'));
+    s._replyBar._atts.push(done('![a](upload://a.png)'));
     forum.fault({ method: 'POST', path: '^/posts\\.json', ...fault });
-    await s._send();
-    expect([s._reply, s._atts.length, s._replyTo, s._sending]).toEqual(['A reply that fails', 1, target, false]);
+    await s._replyBar.send();
+    expect([s._replyBar._reply, s._replyBar._atts.length, s._replyBar._replyTo, s._replyBar._sending]).toEqual(['A reply that fails', 1, target, false]);
     expect(ui.snacks).toHaveLength(1);
     expect(ui.snacks[0]![0]).not.toBe('');
   });
@@ -139,9 +142,9 @@ describe('reply bar', () => {
     s.initState();
     s._replyBar.setText('Sent before the topic arrived');
     forum.fault({ method: 'POST', path: '^/posts\\.json', delayMs: 100 });
-    const first = s._send();
-    expect(s._sending).toBe(true);
-    await s._send();
+    const first = s._replyBar.send();
+    expect(s._replyBar._sending).toBe(true);
+    await s._replyBar.send();
     await first;
     expect(postsSent()).toHaveLength(1);
   });
@@ -152,7 +155,7 @@ describe('reply bar', () => {
     s._replyBar.setText('x');
     expect(s._holdsUnsent).toBe(true);
     s._replyBar.setText('');
-    s._atts.push(new Att('/x/a.png'));
+    s._replyBar._atts.push(new Att('/x/a.png'));
     expect(s._holdsUnsent).toBe(true);
   });
 });
@@ -163,12 +166,12 @@ describe('bookmark', () => {
     const demo = forum.forum.s.userByName('demo')!;
     expect(s._topic?.bookmarked).toBe(false);
     forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 80 });
-    const run = s._toggleBookmark();
-    await s._toggleBookmark();
+    const run = s._bookmark.toggle();
+    await s._bookmark.toggle();
     expect(s._topic?.bookmarked).toBe(false);
     await run;
     expect([s._topic?.bookmarked, forum.forum.s.bookmarked(demo.id, SHORT)]).toEqual([true, true]);
-    await s._toggleBookmark();
+    await s._bookmark.toggle();
     expect([s._topic?.bookmarked, forum.forum.s.bookmarked(demo.id, SHORT)]).toEqual([false, false]);
     expect(ui.snacks).toEqual([['Bookmarked', 1000], ['Bookmark removed', 1000]]);
     expect(forum.writes().filter((w) => w.method === 'PUT')).toHaveLength(2);
@@ -177,7 +180,7 @@ describe('bookmark', () => {
   test('a topic loaded again while the request runs still shows the accepted bookmark', async () => {
     const s = await open(SHORT);
     forum.fault({ method: 'PUT', path: '/bookmark\\.json', delayMs: 400 });
-    const run = s._toggleBookmark();
+    const run = s._bookmark.toggle();
     await s._load(); // answered before the bookmark was made
     expect(s._topic?.bookmarked).toBe(false);
     await run;
@@ -187,12 +190,12 @@ describe('bookmark', () => {
   test('a failure leaves the flag and shows its text for four seconds; nothing before the topic loaded', async () => {
     const s = await open(SHORT);
     forum.fault({ method: 'PUT', path: '/bookmark\\.json', status: 500 });
-    await s._toggleBookmark();
+    await s._bookmark.toggle();
     expect(s._topic?.bookmarked).toBe(false);
     expect(ui.snacks).toHaveLength(1);
     expect(ui.snacks[0]![1]).toBeUndefined();
     const idle = new _TopicScreenState(HALF, '', ui);
-    await idle._toggleBookmark();
+    await idle._bookmark.toggle();
     expect(forum.writes()).toHaveLength(0);
   });
 });
@@ -213,7 +216,7 @@ describe('post menu', () => {
     const n = s._stream.length;
     ui.choice = 'delete';
     forum.fault({ method: 'DELETE', path: '^/posts/', delayMs: 60 });
-    const run = s._postMenu(mine);
+    const run = s._menu.open(mine);
     await new Promise((r) => setTimeout(r, 20));
     expect(s._posts).toContain(mine);
     await run;
@@ -227,11 +230,11 @@ describe('post menu', () => {
     const mine = byNumber(s, 12);
     ui.choice = 'delete';
     ui.yes = false;
-    await s._postMenu(mine);
+    await s._menu.open(mine);
     expect(forum.writes()).toEqual([]);
     ui.yes = true;
     forum.fault({ method: 'DELETE', path: '^/posts/', status: 403, body: { errors: ['Not yours'] } });
-    await s._postMenu(mine);
+    await s._menu.open(mine);
     expect(s._posts).toContain(mine);
     expect(ui.snacks).toEqual([['Not yours', undefined]]);
   });
@@ -239,7 +242,7 @@ describe('post menu', () => {
   test('deleting the topic closes the screen with true', async () => {
     const s = await open(NOTABLE.demoLoneTopic);
     ui.choice = 'delete';
-    await s._postMenu(s._posts[0]!);
+    await s._menu.open(s._posts[0]!);
     expect(ui.closed).toEqual([true]);
     expect(ui.snacks).toEqual([['Topic deleted', undefined]]);
     expect(forum.forum.s.topics.get(NOTABLE.demoLoneTopic)?.deleted).toBe(true);
@@ -257,7 +260,7 @@ describe('post menu', () => {
     p.cooked = null;
     forum.forum.s.touch();
     ui.choice = 'edit';
-    await s._postMenu(first);
+    await s._menu.open(first);
     expect(s._posts[0]).not.toBe(first);
     expect(String(s._posts[0]!.cooked)).toContain('Edited body of the first post');
     expect([s._topic?.title, s._topic?.category_id, s._title]).toEqual(['A renamed topic title', 9, 'A renamed topic title']);
@@ -268,7 +271,7 @@ describe('post menu', () => {
     ui.choice = 'edit';
     ui.editResult = undefined;
     const before = s._posts;
-    await s._postMenu(byNumber(s, 12));
+    await s._menu.open(byNumber(s, 12));
     expect(s._posts).toBe(before);
   });
 
@@ -279,7 +282,7 @@ describe('post menu', () => {
     ui.block = async () => {
       throw new Error('The store is full');
     };
-    await expect(s._postMenu(theirs)).resolves.toBeUndefined();
+    await expect(s._menu.open(theirs)).resolves.toBeUndefined();
     expect(ui.snacks).toEqual([['The store is full', undefined]]);
   });
 
@@ -287,7 +290,7 @@ describe('post menu', () => {
     const s = await open(HALF);
     const theirs = s._posts.find((p) => p.post_number !== 1 && p.yours !== true) as Json;
     ui.choice = 'block';
-    await s._postMenu(theirs);
+    await s._menu.open(theirs);
     expect(s._postAt(theirs, s._posts.indexOf(theirs)).kind).toBe('hidden');
   });
 });

@@ -2,7 +2,6 @@ import { type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { confirm } from '../../compose/confirm';
-import { EditPostScreen } from '../../compose/EditPostScreen';
 import { blockUser } from '../../safety/blockUser';
 import { reportPost } from '../../safety/reportPost';
 import { reportUi } from '../../safety/reportUi';
@@ -11,11 +10,9 @@ import { Nav } from '../../ui/nav';
 import { showSheet } from '../../ui/overlays';
 import { type MenuChoice } from './PostMenuPart';
 import { PostMenuSheet } from './PostMenuSheet';
-import { type TopicScreenUi } from './TopicPart';
+import { type TopicScreenUi } from './TopicScreenState';
 
-type WritingUi = Required<
-  Pick<TopicScreenUi, 'snack' | 'focusReply' | 'unfocus' | 'menu' | 'confirm' | 'openEdit' | 'report' | 'block'>
->;
+type WritingUi = Pick<TopicScreenUi, 'snack' | 'focusReply' | 'unfocus' | 'menu' | 'confirm' | 'openEdit' | 'report' | 'block'>;
 
 /** The writing controls' side effects, over the reply field and whether the screen is open. */
 export function writingUi(input: RefObject<TextInput | null>, mounted: () => boolean): WritingUi {
@@ -28,7 +25,7 @@ export function writingUi(input: RefObject<TextInput | null>, mounted: () => boo
     },
     menu: (items) => showSheet<MenuChoice>((close) => <PostMenuSheet items={items} close={close} />),
     confirm: (text, yes) => confirm(text, yes),
-    openEdit: (post, topic) => Nav.push(<EditPostScreen post={post} topic={topic} />),
+    openEdit: (postId) => Nav.push('edit', { postId }),
     report: (post) => reportPost(reportUi(mounted), post),
     block: (username) => blockUser(username, mounted),
   };
