@@ -111,7 +111,7 @@ export function main(): Promise<void> {
     if (session.isSignedIn()) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
-    Api.i.onCheck = holdPageSnacks;
+    session.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
   return started;

@@ -24,14 +24,8 @@ export class Api {
   get apiKey(): string | null {
     return this.session.key;
   }
-  get clientId(): string | null {
-    return this.session.clientId;
-  }
   get username(): string | null {
     return this.session.username;
-  }
-  get _verifying(): boolean {
-    return this.session.verifying;
   }
   /** The session-expired hook; start-up installs it. */
   get onExpired(): (() => void) | null {
@@ -40,22 +34,11 @@ export class Api {
   set onExpired(hook: (() => void) | null) {
     this.session.onExpired = hook;
   }
-  /** Told of each session check as it starts (the messenger holds page notices until it ends). */
-  get onCheck(): ((check: Promise<unknown>) => void) | null {
-    return this.session.onCheck;
-  }
-  set onCheck(hook: ((check: Promise<unknown>) => void) | null) {
-    this.session.onCheck = hook;
-  }
 
   async load(): Promise<void> {
     // Read side by side: on the web each read is a decryption.
     const [, lang] = await Promise.all([this.session.load(), store.getItem('lang')]);
     Lang.mode = lang ?? 'system';
-  }
-
-  get _headers(): Record<string, string> {
-    return this.session.headers();
   }
 
   get<T = Json>(path: string): Promise<T> {
@@ -72,7 +55,7 @@ export class Api {
   }
 
   async _req(method: string, path: string, body?: Json): Promise<unknown> {
-    const { status, text } = await request(method, path, this._headers, body);
+    const { status, text } = await request(method, path, this.session.headers(), body);
     if ((status === 401 || status === 403) && this.session.isSignedIn() && !NO_CHECK_PATHS.has(path)) {
       void this.verifyAuth();
     }
@@ -106,7 +89,7 @@ export class Api {
 
   /** Uploads an image file and yields its Markdown tag; see upload.ts. */
   uploadImage(path: string, filename: string): Promise<string> {
-    return uploadImage(this._headers, path, filename);
+    return uploadImage(this.session.headers(), path, filename);
   }
 
   /** Signs in through the browser; see session.ts. */

@@ -10,9 +10,10 @@ import { site } from './site';
  * in the secure store. Only the session sets or forgets them; everything else asks it.
  */
 export class Session {
-  private _key: string | null = null;
-  private _clientId: string | null = null;
-  private _username: string | null = null;
+  // Read-only outside: only `restore` writes them, so the session alone sets or forgets the key.
+  readonly key: string | null = null;
+  readonly clientId: string | null = null;
+  readonly username: string | null = null;
   private _verifying = false;
   /** Called when a background check finds the key dead; start-up installs it. */
   onExpired: (() => void) | null = null;
@@ -21,29 +22,20 @@ export class Session {
   /** The session check while it runs, shared by everyone who asks meanwhile. */
   private _check: Promise<Json | undefined> | null = null;
 
-  get key(): string | null {
-    return this._key;
-  }
-  get clientId(): string | null {
-    return this._clientId;
-  }
-  get username(): string | null {
-    return this._username;
-  }
   /** True while a session check runs. */
   get verifying(): boolean {
     return this._verifying;
   }
 
   isSignedIn(): boolean {
-    return this._key !== null;
+    return this.key !== null;
   }
 
   /** A fresh map of the headers every request carries. */
   headers(): Record<string, string> {
     const h: Record<string, string> = { Accept: 'application/json' };
-    if (this._key) h['User-Api-Key'] = this._key;
-    if (this._clientId) h['User-Api-Client-Id'] = this._clientId;
+    if (this.key) h['User-Api-Key'] = this.key;
+    if (this.clientId) h['User-Api-Client-Id'] = this.clientId;
     return h;
   }
 
@@ -55,9 +47,7 @@ export class Session {
 
   /** Takes a session already in the store, without asking anyone. */
   restore(key: string | null, clientId: string | null, username: string | null): void {
-    this._key = key;
-    this._clientId = clientId;
-    this._username = username;
+    Object.assign(this, { key, clientId, username });
   }
 
   /**
@@ -65,21 +55,20 @@ export class Session {
    * failing user-name request fails the sign-in but leaves the key stored.
    */
   async signIn(): Promise<void> {
-    const { key, clientId } = await browserLogin(this._clientId);
-    this._key = key;
-    this._clientId = clientId;
+    const { key, clientId } = await browserLogin(this.clientId);
+    this.restore(key, clientId, this.username);
     await store.setItem('api_key', key);
     await store.setItem('client_id', clientId);
 
     const { status, text } = await request('GET', '/session/current.json', this.headers());
     const username = str(obj(readAnswer(status, text).current_user)?.username) ?? null;
-    this._username = username;
+    this.restore(this.key, this.clientId, username);
     if (username !== null) await store.setItem('username', username);
   }
 
   /** Revokes the key on the server when it can, and always forgets it here; the client id stays. */
   async signOut(): Promise<void> {
-    if (this._key) {
+    if (this.key) {
       try {
         await request('POST', '/user-api-key/revoke', this.headers());
       } catch {
@@ -95,10 +84,10 @@ export class Session {
    * is shared.
    */
   verify(): Promise<Json | undefined> {
-    if (!this._key) return Promise.resolve(undefined);
+    if (!this.key) return Promise.resolve(undefined);
     if (!this._check) {
       this._verifying = true;
-      this._check = this.check(this._key).finally(() => {
+      this._check = this.check(this.key).finally(() => {
         this._verifying = false;
         this._check = null;
       });
@@ -112,18 +101,9 @@ export class Session {
    * (a sign-out or a new sign-in) is left alone.
    */
   async expire(checked: string): Promise<void> {
-    if (this._key !== checked) return;
+    if (this.key !== checked) return;
     await this.forget();
     this.onExpired?.();
-  }
-
-  /** Back to a fresh process: nothing signed in, no client id, no hooks. */
-  _resetForTests(): void {
-    this.restore(null, null, null);
-    this._verifying = false;
-    this._check = null;
-    this.onExpired = null;
-    this.onCheck = null;
   }
 
   private async check(checked: string): Promise<Json | undefined> {
@@ -141,8 +121,7 @@ export class Session {
   }
 
   private async forget(): Promise<void> {
-    this._key = null;
-    this._username = null;
+    this.restore(null, this.clientId, null);
     await store.deleteItem('api_key');
     await store.deleteItem('username');
   }

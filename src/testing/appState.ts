@@ -9,7 +9,9 @@ import { dropPrefetchedPage } from '../screens/prefetchList';
 
 /** Signed out, nothing stored, the system language (Chinese), no blocks, no read positions. */
 export function resetAppState(): void {
-  session._resetForTests();
+  session.restore(null, null, null);
+  session.onExpired = null;
+  session.onCheck = null;
   memoryStore.reset();
   Lang.mode = 'system';
   Lang.systemEn = false;
