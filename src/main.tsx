@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
+import { session } from './api/session';
 import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
@@ -66,7 +67,7 @@ function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] 
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
-  const [first] = useState(() => (Api.i.apiKey === null ? 'login' : 'home'));
+  const [first] = useState(() => (session.isSignedIn() ? 'home' : 'login'));
   const linking = useMemo(appLinking, []);
   return (
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
@@ -112,10 +113,10 @@ export function main(): Promise<void> {
   started ??= (async () => {
     const blocks = Blocks.load();
     await Api.i.load();
-    if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
+    if (session.isSignedIn()) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
-    Api.i.onCheck = holdPageSnacks;
+    session.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
   return started;

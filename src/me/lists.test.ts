@@ -1,7 +1,9 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
 import { Lang } from '../api/api';
 import { int, type Json } from '../api/json';
-import { signInAs, until, withDemoForum } from '../testing/demoForum';
+import { log } from '../api/log';
+import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _LoaderState, type Extract } from './LoaderState';
 import {
   _notifType,
@@ -25,9 +27,6 @@ const forum = withDemoForum();
 beforeEach(() => {
   Lang.mode = 'en';
   signInAs(forum);
-});
-afterAll(() => {
-  Lang.mode = 'system';
 });
 
 async function loaded<T>(path: string, extract: Extract<T>): Promise<_LoaderState<T>> {
@@ -104,11 +103,24 @@ describe('notifications', () => {
     expect(await unread()).toBe(0);
   });
 
-  test('a failing mark-read is ignored', async () => {
+  test('a failing mark-read is ignored: its failure is caught, the list still loads', async () => {
     forum.fault({ method: 'PUT', path: '^/notifications/mark-read', drop: true });
-    expect(() => markNotificationsRead()).not.toThrow();
-    const s = await loaded(NOTIFICATIONS_PATH, extractNotifications);
-    expect(s._error).toBeNull();
+    const logged: string[] = [];
+    log.sink = (message) => logged.push(message);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      markNotificationsRead();
+      const s = await loaded(NOTIFICATIONS_PATH, extractNotifications);
+      expect(s._error).toBeNull();
+      await until(() => logged.some((m) => m.includes('/notifications/mark-read.json failed')));
+      // A rejection nobody handles is reported once the current turn's promise jobs have run.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.sink = () => {};
+    }
   });
 
   test.each<[string, Json, { title: string; subtitle: RegExp; topicId: number | undefined; postNumber?: number; bold: boolean }]>([

@@ -2,7 +2,8 @@ import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
-import { signInAs, until, withDemoForum } from '../../testing/demoForum';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { FakeTopicUi } from './fakeTopicUi';
 import { _TopicScreenState } from './TopicScreenState';
 
@@ -14,9 +15,6 @@ const HALF = 102;
 const forum = withDemoForum();
 
 beforeEach(() => {
-  Blocks.users.clear();
-  Api.i.apiKey = null;
-  Api.i.clientId = null;
   Lang.mode = 'en';
 });
 
