@@ -34,7 +34,7 @@ export type LaterPage =
 const username = (): string => Api.i.username ?? '';
 
 export const laterPages: PageTable<LaterPage> = {
-  topic: ({ topicId, title }) => <TopicScreen topicId={topicId} title={title} />,
+  topic: ({ topicId, title, postNumber }) => <TopicScreen topicId={topicId} title={title} postNumber={postNumber} />,
   search: ({ q }) => <SearchScreen q={q} />,
   me: () => <MeScreen />,
   notifications: () => <NotificationsScreen />,

@@ -1,5 +1,6 @@
 import { Api } from '../api/api';
 import { type Json } from '../api/json';
+import { session } from '../api/session';
 
 /** How long an early answer may wait for its screen before it counts as stale. */
 export const PREFETCH_TTL_MS = 15_000;
@@ -23,7 +24,7 @@ export class EarlyAnswer {
   ask(path: string): Promise<unknown> {
     const answer = Api.i.get(path);
     answer.catch(() => undefined); // Seen by the screen that takes it; unhandled otherwise.
-    this.early = { path, apiKey: Api.i.apiKey, clientId: Api.i.clientId, at: Date.now(), answer };
+    this.early = { path, apiKey: session.key, clientId: session.clientId, at: Date.now(), answer };
     return answer.catch(() => undefined);
   }
 
@@ -35,7 +36,7 @@ export class EarlyAnswer {
     const e = this.early;
     this.early = null;
     if (e === null || e.path !== path || Date.now() - e.at > PREFETCH_TTL_MS) return null;
-    if (e.apiKey !== Api.i.apiKey || e.clientId !== Api.i.clientId) return null;
+    if (e.apiKey !== session.key || e.clientId !== session.clientId) return null;
     return e.answer;
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api } from '../../api/api';
 import { Lang } from '../../api/lang';
+import { resetAppState } from '../../testing/appState';
 import { renderWithProviders } from '../../testing/render';
 import { TopicScreen } from './TopicScreen';
 import { _TopicScreenState } from './TopicScreenState';
@@ -10,7 +10,7 @@ import { _TopicScreenState } from './TopicScreenState';
 require('@shopify/flash-list/jestSetup');
 
 beforeEach(() => {
-  Api.i.apiKey = null;
+  resetAppState();
   Lang.mode = 'en';
 });
 afterEach(() => jest.restoreAllMocks());

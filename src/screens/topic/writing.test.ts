@@ -1,10 +1,10 @@
 import { NOTABLE } from '../../../demo-forum/src/testing';
-import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Att } from '../../compose/attachments';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
 import { type MenuChoice, type MenuItem, menuItems } from './PostMenuPart';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
@@ -59,9 +59,7 @@ let ui: Ui;
 const opened: _TopicScreenState[] = [];
 beforeEach(() => {
   Lang.mode = 'en';
-  Blocks.users.clear();
-  const k = forum.key('demo');
-  Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username: 'demo' });
+  signInAs(forum, 'demo');
   ui = new Ui();
 });
 afterEach(() => {
