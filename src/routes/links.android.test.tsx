@@ -1,10 +1,7 @@
 // A forum link to one post, opened from another app: the intent's address, with the site origin
 // cut off, names the topic and the post; the page's own address keeps the post number.
-import { resetAppState } from '../testing/appState';
 import { signInAs } from '../testing/session';
 import { appLinking } from '.';
-
-afterEach(resetAppState);
 
 test.each([
   ['t/vps-peak-hours/102/34', { topicId: 102, slug: 'vps-peak-hours', title: '', postNumber: 34 }, '/t/vps-peak-hours/102/34'],
