@@ -163,6 +163,10 @@ test('only http(s) pictures, and the forum\'s short upload addresses, are ever l
     jest.spyOn(Image, 'prefetch'),
     jest.spyOn(ExpoImage, 'prefetch'),
   ];
+  // Every picture is in the window, so none waits below it to load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const native = require('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
+  native.measureInWindow.mockImplementation((cb: (...box: number[]) => void) => cb(0, 100, 300, 200));
   const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'upload://a/../b.png', 'data:image/png;base64,iVBORw0KGgo=', 'intent://x#Intent;end', 'ftp://x.example/a.png'];
   await render(
     <PostBody

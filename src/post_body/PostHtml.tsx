@@ -2,12 +2,13 @@
 // runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
 // On the web this module is a chunk of its own (see loadRenderer.ts).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
+import { GatedImage } from './GatedImage';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
@@ -333,7 +334,7 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
           <MaterialIcons name="broken-image" size={24} color={colors.faint} />
         </View>
       ) : (
-        <Image source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
+        <GatedImage source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
       )}
     </Pressable>
   );
@@ -352,7 +353,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   const picture = failed ? (
     <MaterialIcons name="broken-image" size={height} color={colors.faint} />
   ) : (
-    <Image source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
+    <GatedImage source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
   );
   // An emoji is part of the text: tapping it opens nothing.
   if (s.emoji) {
