@@ -39,7 +39,7 @@ const pages: { [N in RouteName]: (params: RouteMap[N]) => ReactElement } = {
   deleteAccount: () => <DeleteAccountScreen />,
   newTopic: ({ category }) => <NewTopicScreen category={category} />,
   edit: ({ postId }) => <EditPostScreen postId={postId} />,
-  image: ({ url }) => <_ImageViewer url={url} />,
+  image: ({ urls, index }) => <_ImageViewer urls={urls} index={index} />,
   poster: (args) => (
     <Suspense fallback={null}>
       <SharePosterScreen {...args} />
