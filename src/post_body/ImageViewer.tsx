@@ -26,7 +26,11 @@ function pictures(urls: unknown, index: unknown): { list: string[]; first: numbe
  * the arrow keys) between a post's pictures; each pinches to zoom and pans, and while zoomed a
  * drag pans instead of turning the page.
  */
-export function _ImageViewer({ urls, index }: { urls: string[]; index: number }): ReactElement {
+export function _ImageViewer(props: { urls: string[]; index: number }): ReactElement {
+  return <Viewer {...props} />;
+}
+
+function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElement {
   const { list, first } = useMemo(() => pictures(urls, index), [urls, index]);
   const { width } = useWindowDimensions();
   const [at, setAt] = useState(first);
