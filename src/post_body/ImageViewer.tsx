@@ -35,6 +35,8 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
   const { width } = useWindowDimensions();
   const [at, setAt] = useState(first);
   const [zoomed, setZoomed] = useState(false);
+  // Each page is as tall as the pager, which a row of pages does not give them by itself.
+  const [height, setHeight] = useState(0);
   const pager = useRef<FlatList<string>>(null);
   const atRef = useRef(at);
   atRef.current = at;
@@ -59,8 +61,11 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
   useEffect(() => {
     if (!web || list.length < 2) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') go(atRef.current + 1);
-      else if (e.key === 'ArrowLeft') go(atRef.current - 1);
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+      // The browser's own step would scroll the pager off its page as well.
+      e.preventDefault();
+      go(atRef.current + step);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -107,8 +112,9 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
         initialNumToRender={1}
         windowSize={3}
         onMomentumScrollEnd={settled}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         renderItem={({ item, index: i }) => (
-          <View style={{ width }} testID={i === at ? 'imagePageShown' : 'imagePageAside'}>
+          <View style={{ width, height }} testID={i === at ? 'imagePageShown' : 'imagePageAside'}>
             <ZoomView
               minScale={MIN_SCALE}
               maxScale={MAX_SCALE}
@@ -116,11 +122,15 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
               onZoomChange={i === at ? setZoomed : undefined}
               onSwipe={swipe}
             >
-              <Image testID={i === at ? 'viewerImage' : undefined} source={{ uri: item }} style={styles.image} contentFit="contain" />
+              {/* The picture takes no pointer: a mouse drag on the web would pick it up (the
+                  browser's drag and drop), which ends the gesture. */}
+              <View style={styles.fill} pointerEvents="none">
+                <Image testID={i === at ? 'viewerImage' : undefined} source={{ uri: item }} style={styles.image} contentFit="contain" />
+              </View>
             </ZoomView>
           </View>
         )}
-        extraData={at}
+        extraData={[at, height]}
       />
     </View>
   );
@@ -130,5 +140,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   bar: { backgroundColor: colors.black },
   position: { flex: 1, color: colors.white, fontSize: 16, textAlign: 'center', marginRight: 48 },
+  fill: { flex: 1 },
   image: { flex: 1, width: '100%', height: '100%' },
 });

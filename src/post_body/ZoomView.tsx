@@ -59,8 +59,9 @@ export function ZoomView({ minScale, maxScale, children, testID, onZoomChange, o
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
-        // At the plain size a pager around may take the drag over; zoomed, the drag pans.
-        onPanResponderTerminationRequest: () => !isZoomed(poseRef.current) && gesture.current.pinch === null,
+        // At the plain size a pager around may take the drag over (unless the swipe is ours to
+        // tell); zoomed, the drag pans.
+        onPanResponderTerminationRequest: () => !handlers.current.onSwipe && !isZoomed(poseRef.current) && gesture.current.pinch === null,
         onPanResponderGrant: () => {
           gesture.current = { start: poseRef.current, pinch: null };
         },
@@ -130,6 +131,7 @@ export function ZoomView({ minScale, maxScale, children, testID, onZoomChange, o
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden' },
+  // A drag selects no text: the web's responder would end the gesture at a selection.
+  box: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   fill: { flex: 1 },
 });
