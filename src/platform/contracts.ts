@@ -4,7 +4,6 @@
 import type * as authSession from './authSession';
 import type * as browser from './browser';
 import type * as locale from './locale';
-import type * as localStore from './localStore';
 import type * as origin from './origin';
 import type * as pixelRatio from './pixelRatio';
 import type * as random from './random';
@@ -14,7 +13,6 @@ import {
   type AuthSessionAdapter,
   type BrowserAdapter,
   type LocaleAdapter,
-  type LocalStoreAdapter,
   type OriginAdapter,
   type PixelRatioAdapter,
   type RandomAdapter,
@@ -28,7 +26,6 @@ export type Contracts = [
   Satisfies<typeof authSession, AuthSessionAdapter>,
   Satisfies<typeof browser, BrowserAdapter>,
   Satisfies<typeof locale, LocaleAdapter>,
-  Satisfies<typeof localStore, LocalStoreAdapter>,
   Satisfies<typeof origin, OriginAdapter>,
   Satisfies<typeof pixelRatio, PixelRatioAdapter>,
   Satisfies<typeof random, RandomAdapter>,

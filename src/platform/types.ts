@@ -54,8 +54,3 @@ export interface SecretStore {
 export interface StoreAdapter {
   store: SecretStore;
 }
-
-/** The plain key-value storage, for what holds no secret; the same calls as the secure store. */
-export interface LocalStoreAdapter {
-  localStore: SecretStore;
-}
