@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,30 +8,22 @@ import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { ClosesOnEscape } from '../ui/overlays';
 import { colors } from '../ui/theme';
+import { useWebPaging } from './webPaging';
 import { ZoomView } from './ZoomView';
 
 const MIN_SCALE = 0.8;
 const MAX_SCALE = 5;
 const web = Platform.OS === 'web';
 
-/** The pictures and the first one shown, from params that may come from an old history entry. */
-function pictures(urls: unknown, index: unknown): { list: string[]; first: number } {
-  const list = Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string' && u !== '') : [];
-  const i = typeof index === 'number' && Number.isInteger(index) ? index : 0;
-  return { list, first: Math.min(Math.max(0, i), Math.max(0, list.length - 1)) };
-}
-
 /**
  * Full-screen pictures on black, one page each: swipe sideways (on the web also a mouse drag and
  * the arrow keys) between a post's pictures; each pinches to zoom and pans, and while zoomed a
  * drag pans instead of turning the page.
  */
-export function _ImageViewer(props: { urls: string[]; index: number }): ReactElement {
-  return <Viewer {...props} />;
-}
-
-function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElement {
-  const { list, first } = useMemo(() => pictures(urls, index), [urls, index]);
+export function ImageViewer({ urls, index }: { urls: string[]; index: number }): ReactElement {
+  // Params may come from an old history entry: only text addresses, an index inside the list.
+  const [list] = useState(() => (Array.isArray(urls) ? urls : []));
+  const [first] = useState(() => Math.max(0, Math.min(index | 0, list.length - 1)));
   const { width } = useWindowDimensions();
   const [at, setAt] = useState(first);
   const [zoomed, setZoomed] = useState(false);
@@ -41,46 +33,24 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
   const atRef = useRef(at);
   atRef.current = at;
 
-  const go = useCallback(
-    (to: number) => {
-      const next = Math.min(Math.max(0, to), list.length - 1);
-      if (next === atRef.current) return;
-      atRef.current = next;
-      setAt(next);
-      setZoomed(false);
-      pager.current?.scrollToOffset({ offset: next * width, animated: !web });
-    },
-    [list.length, width],
-  );
-
-  // A new window width (rotation, a resized browser) keeps the same picture in view.
-  useEffect(() => {
-    pager.current?.scrollToOffset({ offset: atRef.current * width, animated: false });
-  }, [width]);
-
-  useEffect(() => {
-    if (!web || list.length < 2) return;
-    const onKey = (e: KeyboardEvent) => {
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (step === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
-      // The browser's own step would scroll the pager off its page as well.
-      e.preventDefault();
-      go(atRef.current + step);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [go, list.length]);
+  // The web's pager is turned by the arrow keys and the picture's own drag (touch and mouse);
+  // the phone's pages natively.
+  const turn = (step: 1 | -1) => {
+    const next = Math.min(Math.max(0, atRef.current + step), list.length - 1);
+    if (next === atRef.current) return;
+    atRef.current = next;
+    setAt(next);
+    setZoomed(false);
+    pager.current?.scrollToOffset({ offset: next * width, animated: !web });
+  };
+  useWebPaging(list.length, width, turn, () => pager.current?.scrollToOffset({ offset: atRef.current * width, animated: false }));
 
   const settled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (i !== atRef.current && i >= 0 && i < list.length) {
-      atRef.current = i;
-      setAt(i);
-    }
+    const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (list[i] === undefined) return;
+    atRef.current = i;
+    setAt(i);
   };
-
-  // The phone pages natively; the web's pager is moved by the picture's own drag (touch and mouse).
-  const swipe = web ? (d: 1 | -1) => go(atRef.current + d) : undefined;
 
   return (
     <View style={styles.page} testID="imageViewer">
@@ -102,7 +72,7 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
         ref={pager}
         testID="imagePager"
         data={list}
-        keyExtractor={(u, i) => `${i}:${u}`}
+        keyExtractor={(_u, i) => String(i)}
         horizontal
         pagingEnabled
         scrollEnabled={!web && !zoomed}
@@ -114,13 +84,13 @@ function Viewer({ urls, index }: { urls: string[]; index: number }): ReactElemen
         onMomentumScrollEnd={settled}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         renderItem={({ item, index: i }) => (
-          <View style={{ width, height }} testID={i === at ? 'imagePageShown' : 'imagePageAside'}>
+          <View style={{ width, height }} testID={i === at ? 'imagePageShown' : undefined}>
             <ZoomView
               minScale={MIN_SCALE}
               maxScale={MAX_SCALE}
               testID={i === at ? 'imageZoom' : undefined}
               onZoomChange={i === at ? setZoomed : undefined}
-              onSwipe={swipe}
+              onSwipe={web ? turn : undefined}
             >
               {/* The picture takes no pointer: a mouse drag on the web would pick it up (the
                   browser's drag and drop), which ends the gesture. */}

@@ -22,7 +22,7 @@ export const defaultPostLinkActions: PostLinkActions = {
   openImage: (url, gallery = []) => {
     const index = gallery.indexOf(url);
     // A picture outside the post's list (a small inline one, a linked file) opens on its own.
-    void Nav.push('image', index < 0 ? { urls: [url], index: 0 } : { urls: [...gallery], index });
+    void Nav.push('image', { urls: index < 0 ? [url] : [...gallery], index: Math.max(0, index) });
   },
   openBrowser: (url) => void openWeb(url),
 };

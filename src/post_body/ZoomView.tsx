@@ -18,7 +18,6 @@ type Pose = { scale: number; x: number; y: number };
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SCALE = 2.5;
-const SWIPE_MIN = 40;
 
 const isZoomed = (p: Pose) => p.scale > 1.01;
 
@@ -89,7 +88,7 @@ export function ZoomView({ minScale, maxScale, children, testID, onZoomChange, o
           const cur = gesture.current;
           const moved = Math.abs(g.dx) + Math.abs(g.dy) > 8 || cur.pinch !== null;
           const swipe = handlers.current.onSwipe;
-          if (swipe && cur.pinch === null && !isZoomed(cur.start) && Math.abs(g.dx) > SWIPE_MIN && Math.abs(g.dx) > Math.abs(g.dy)) {
+          if (swipe && cur.pinch === null && !isZoomed(cur.start) && Math.abs(g.dx) > 40 && Math.abs(g.dx) > Math.abs(g.dy)) {
             swipe(g.dx < 0 ? 1 : -1);
             return;
           }
