@@ -8,7 +8,7 @@ import { seed } from '../lib/seed.mjs';
 
 /** The shown page's picture address and how far its page sits from the screen's left edge. */
 function shownPage(t) {
-  return t.tid('imagePageShown').evaluate((el) => ({ src: el.querySelector('img')?.getAttribute('src') ?? null, left: Math.round(el.getBoundingClientRect().left) }));
+  return t.tid('imagePage').evaluate((el) => ({ src: el.querySelector('img')?.getAttribute('src') ?? null, left: Math.round(el.getBoundingClientRect().left) }));
 }
 
 const position = (t) => t.tid('imagePosition').textContent();

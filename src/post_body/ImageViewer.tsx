@@ -43,7 +43,7 @@ export function ImageViewer({ urls, index }: { urls: string[]; index: number }):
     setZoomed(false);
     pager.current?.scrollToOffset({ offset: next * width, animated: !web });
   };
-  useWebPaging(list.length, width, turn, () => pager.current?.scrollToOffset({ offset: atRef.current * width, animated: false }));
+  useWebPaging(list.length, turn);
 
   const settled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -84,7 +84,7 @@ export function ImageViewer({ urls, index }: { urls: string[]; index: number }):
         onMomentumScrollEnd={settled}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         renderItem={({ item, index: i }) => (
-          <View style={{ width, height }} testID={i === at ? 'imagePageShown' : undefined}>
+          <View style={{ width, height }} testID={i === at ? 'imagePage' : undefined}>
             <ZoomView
               minScale={MIN_SCALE}
               maxScale={MAX_SCALE}

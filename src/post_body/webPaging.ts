@@ -1,2 +1,2 @@
 /** The web's own ways of turning the viewer's pages (see webPaging.web.ts); the phone pages natively. */
-export function useWebPaging(_pages: number, _width: number, _turn: (step: 1 | -1) => void, _align: () => void): void {}
+export function useWebPaging(_pages: number, _turn: (step: 1 | -1) => void): void {}
