@@ -5,7 +5,7 @@ import { EditPostScreen } from './compose/EditPostScreen';
 import { NewTopicScreen } from './compose/NewTopicScreen';
 import { BookmarksScreen, MessagesScreen, MyTopicsScreen, NotificationsScreen, PointsScreen, RepliesScreen } from './me/lists';
 import { MeScreen } from './me/MeScreen';
-import { _ImageViewer } from './post_body/ImageViewer';
+import { ImageViewer } from './post_body/ImageViewer';
 import { type Route, type RouteMap, type RouteName } from './routes/types';
 import { BlockedUsersScreen } from './safety/BlockedUsersScreen';
 import { DeleteAccountScreen } from './safety/DeleteAccountScreen';
@@ -39,7 +39,7 @@ const pages: { [N in RouteName]: (params: RouteMap[N]) => ReactElement } = {
   deleteAccount: () => <DeleteAccountScreen />,
   newTopic: ({ category }) => <NewTopicScreen category={category} />,
   edit: ({ postId }) => <EditPostScreen postId={postId} />,
-  image: ({ url }) => <_ImageViewer url={url} />,
+  image: (p) => <ImageViewer {...p} />,
   poster: (args) => (
     <Suspense fallback={null}>
       <SharePosterScreen {...args} />

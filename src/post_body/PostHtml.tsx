@@ -450,7 +450,19 @@ const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactE
   );
 });
 
-function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
+/** The post's pictures on lines of their own, in reading order (emoji, avatars and icons are inline). */
+export function galleryOf(blocks: readonly Block[], out: string[] = []): string[] {
+  for (const b of blocks) {
+    if (b.k === 'img') {
+      if (!out.includes(b.src)) out.push(b.src);
+    } else if (b.k === 'quote' || b.k === 'onebox' || b.k === 'details') galleryOf(b.c, out);
+    else if (b.k === 'list') for (const item of b.items) galleryOf(item, out);
+    else if (b.k === 'table') for (const row of b.rows) for (const cell of row.cells) galleryOf(cell.c, out);
+  }
+  return out;
+}
+
+function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
   const [{ blocks, build }] = useState(() => {
     const kept = keptModel(html);
     if (kept) return { blocks: kept, build: null };
@@ -459,6 +471,12 @@ function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
     return { blocks: started.blocks, build: started };
   });
   const [shown, setShown] = useState({ count: build ? 0 : blocks.length, complete: !build });
+  // A picture opens with the post's others around it; the list is read at the tap, as a long
+  // body is still filling `blocks` while it draws.
+  const ctx = useMemo<Ctx>(() => {
+    const actions = outer.actions;
+    return { ...outer, actions: { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) } };
+  }, [outer, blocks]);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
   if (failure) throw failure.error;
