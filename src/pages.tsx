@@ -2,7 +2,7 @@ import { lazy, type ReactElement, Suspense } from 'react';
 
 import { laterPages } from './laterPages';
 import type { PageTable } from './laterPagesChunk';
-import { _ImageViewer } from './post_body/ImageViewer';
+import { ImageViewer } from './post_body/ImageViewer';
 import { type Route, type RouteName } from './routes/types';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -18,7 +18,7 @@ const SharePosterScreen = lazy(() => importPoster().then((m) => ({ default: m.Sh
 const pages: PageTable<RouteName> = {
   home: ({ categoryId }) => <HomeScreen categoryId={categoryId} />,
   login: () => <LoginScreen />,
-  image: ({ url }) => <_ImageViewer url={url} />,
+  image: (p) => <ImageViewer {...p} />,
   poster: (args) => (
     <Suspense fallback={null}>
       <SharePosterScreen {...args} />

@@ -88,7 +88,7 @@ test('without a provider: images open the viewer, topic and other web links the 
   await fireEvent.press(screen.getByText('image link'));
   await fireEvent.press(screen.getByText('page link'));
   await flush();
-  expect(pushed).toEqual([['image', { url: 'https://forum.example/uploads/big.JPG' }]]);
+  expect(pushed).toEqual([['image', { urls: ['https://forum.example/uploads/big.JPG'], index: 0 }]]);
   expect(openedUrls).toEqual(['https://forum.example/t/some-topic/42/3', 'https://other.example/page?x=a.png']);
 });
 
@@ -103,7 +103,7 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
     />,
   );
   await fireEvent.press(await screen.findByTestId('postImage'));
-  expect(pushed).toEqual([['image', { url: 'https://cdn.example/pic.png' }]]);
+  expect(pushed).toEqual([['image', { urls: ['https://cdn.example/pic.png'], index: 0 }]]);
 
   // Paragraphs and code can be selected and copied (a long press on Android).
   expect(screen.getByText(/^say/).props.selectable).toBe(true);
@@ -120,20 +120,21 @@ test('an image tap opens the viewer with the absolute source; the app styles rea
   });
 });
 
-test('emoji, avatars and site icons flow inside their text line; pictures stay blocks; emoji open nothing', async () => {
+test('emoji, avatars and site icons flow inside their text line; pictures stay blocks and open with the post\'s others', async () => {
   await render(
     <PostBody
       fontSize={16}
       cooked={
         '<p>hi <img src="/images/emoji/smile.png" class="emoji" alt=":smile:" width="20" height="20"> there</p>' +
         '<aside class="quote"><div class="title"><img class="avatar" width="24" height="24" src="/a/bob.png"> bob:</div>' +
-        '<blockquote><p>quoted</p></blockquote></aside>' +
-        '<p><img src="/uploads/big.png" title="big chart" width="690" height="362"></p>'
+        '<blockquote><p>quoted</p><p><img src="/uploads/quoted.png" width="690" height="362"></p></blockquote></aside>' +
+        '<p><img src="/uploads/big.png" title="big chart" width="690" height="362"></p>' +
+        '<ul><li><img src="/uploads/quoted.png" width="690" height="362"></li><li><img src="/uploads/last.png" width="690" height="362"></li></ul>'
       }
     />,
   );
   const emoji = await screen.findByTestId('postEmoji');
-  const [avatar, picture] = screen.getAllByTestId('postImage');
+  const [avatar, , picture] = screen.getAllByTestId('postImage');
   const textAround = (node: typeof emoji) => {
     for (let p = node.parent; p; p = p.parent) if ((p.type as string) === 'Text') return p;
     return null;
@@ -152,8 +153,15 @@ test('emoji, avatars and site icons flow inside their text line; pictures stay b
 
   await fireEvent.press(emoji);
   expect(pushed).toEqual([]);
+  // An avatar is not one of the post's pictures: it opens alone. The pictures open in reading
+  // order, each once, at the one tapped.
   await fireEvent.press(avatar);
-  expect(pushed).toEqual([['image', { url: 'https://forum.example/a/bob.png' }]]);
+  await fireEvent.press(picture);
+  const gallery = ['https://forum.example/uploads/quoted.png', 'https://forum.example/uploads/big.png', 'https://forum.example/uploads/last.png'];
+  expect(pushed).toEqual([
+    ['image', { urls: ['https://forum.example/a/bob.png'], index: 0 }],
+    ['image', { urls: gallery, index: 1 }],
+  ]);
 });
 
 test('only http(s) pictures, and the forum\'s short upload addresses, are ever loaded, measured or prefetched', async () => {
@@ -163,6 +171,10 @@ test('only http(s) pictures, and the forum\'s short upload addresses, are ever l
     jest.spyOn(Image, 'prefetch'),
     jest.spyOn(ExpoImage, 'prefetch'),
   ];
+  // Every picture is in the window, so none waits below it to load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const native = require('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
+  native.measureInWindow.mockImplementation((cb: (...box: number[]) => void) => cb(0, 100, 300, 200));
   const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'upload://a/../b.png', 'data:image/png;base64,iVBORw0KGgo=', 'intent://x#Intent;end', 'ftp://x.example/a.png'];
   await render(
     <PostBody

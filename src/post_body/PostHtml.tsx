@@ -1,13 +1,14 @@
 // Draws a post's document model: one selectable Text per paragraph with nested Text for its
 // runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
 // On the web this module is a chunk of its own (see loadRenderer.ts).
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
+import { GatedImage } from './GatedImage';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
@@ -333,7 +334,7 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
           <MaterialIcons name="broken-image" size={24} color={colors.faint} />
         </View>
       ) : (
-        <Image source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
+        <GatedImage source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
       )}
     </Pressable>
   );
@@ -352,7 +353,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   const picture = failed ? (
     <MaterialIcons name="broken-image" size={height} color={colors.faint} />
   ) : (
-    <Image source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
+    <GatedImage source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
   );
   // An emoji is part of the text: tapping it opens nothing.
   if (s.emoji) {
@@ -449,7 +450,19 @@ const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactE
   );
 });
 
-function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
+/** The post's pictures on lines of their own, in reading order (emoji, avatars and icons are inline). */
+export function galleryOf(blocks: readonly Block[], out: string[] = []): string[] {
+  for (const b of blocks) {
+    if (b.k === 'img') {
+      if (!out.includes(b.src)) out.push(b.src);
+    } else if (b.k === 'quote' || b.k === 'onebox' || b.k === 'details') galleryOf(b.c, out);
+    else if (b.k === 'list') for (const item of b.items) galleryOf(item, out);
+    else if (b.k === 'table') for (const row of b.rows) for (const cell of row.cells) galleryOf(cell.c, out);
+  }
+  return out;
+}
+
+function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
   const [{ blocks, build }] = useState(() => {
     const kept = keptModel(html);
     if (kept) return { blocks: kept, build: null };
@@ -458,6 +471,12 @@ function Body({ html, ctx }: { html: string; ctx: Ctx }): ReactElement {
     return { blocks: started.blocks, build: started };
   });
   const [shown, setShown] = useState({ count: build ? 0 : blocks.length, complete: !build });
+  // A picture opens with the post's others around it; the list is read at the tap, as a long
+  // body is still filling `blocks` while it draws.
+  const ctx = useMemo<Ctx>(() => {
+    const actions = outer.actions;
+    return { ...outer, actions: { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) } };
+  }, [outer, blocks]);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
   if (failure) throw failure.error;

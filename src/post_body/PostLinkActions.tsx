@@ -10,8 +10,8 @@ import { Nav } from '../ui/nav';
 export type PostLinkActions = {
   /** A link to a topic of this forum; `url` is the absolute link. */
   openTopic(topicId: number, url: string): void;
-  /** An image, or a link to an image file. */
-  openImage(url: string): void;
+  /** An image, or a link to an image file; `gallery`: the post's pictures, in order. */
+  openImage(url: string, gallery?: readonly string[]): void;
   /** Any other web link. */
   openBrowser(url: string): void;
 };
@@ -19,7 +19,11 @@ export type PostLinkActions = {
 /** Without a provider: topic links go to the browser, images to the viewer. */
 export const defaultPostLinkActions: PostLinkActions = {
   openTopic: (_topicId, url) => void openWeb(url),
-  openImage: (url) => void Nav.push('image', { url }),
+  openImage: (url, gallery = []) => {
+    const index = gallery.indexOf(url);
+    // A picture outside the post's list (a small inline one, a linked file) opens on its own.
+    void Nav.push('image', { urls: index < 0 ? [url] : [...gallery], index: Math.max(0, index) });
+  },
   openBrowser: (url) => void openWeb(url),
 };
 

@@ -68,7 +68,7 @@ describe('page addresses', () => {
       { name: 'edit', params: { postId: 12 } },
     ];
     for (const page of pages) expect(pageFor(pathFor(page) ?? '')).toEqual(page);
-    expect(pathFor({ name: 'image', params: { url: 'https://x.example/a.png' } })).toBeNull();
+    expect(pathFor({ name: 'image', params: { urls: ['https://x.example/a.png'], index: 0 } })).toBeNull();
     expect(pathFor({ name: 'poster', params: { title: 't', link: 'l', excerpt: 'e', author: 'a', category: 'c' } })).toBeNull();
   });
 

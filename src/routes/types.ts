@@ -23,7 +23,8 @@ export interface RouteMap {
   newTopic: { category?: number };
   edit: { postId: number };
   /** Overlay-like pages: they have no address of their own and show the address beneath. */
-  image: { url: string };
+  /** A post's pictures in order, opened at `index`. */
+  image: { urls: string[]; index: number };
   poster: { title: string; link: string; excerpt: string; author: string; category: string };
 }
 

@@ -13,6 +13,7 @@ import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { useEmojify } from '../../emoji/useEmojify';
+import { publishScroll } from '../../post_body/scrollGate';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';
 import { AppBarAction } from '../../ui/AppBarAction';
@@ -137,6 +138,7 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       metrics.current = { content: contentSize.height, viewport: layoutMeasurement.height, offset: contentOffset.y };
+      publishScroll(contentOffset.y);
       check();
     },
     [check],
