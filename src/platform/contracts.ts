@@ -8,6 +8,7 @@ import type * as browser from './browser';
 import type * as capture from './capture';
 import type * as files from './files';
 import type * as locale from './locale';
+import type * as localStore from './localStore';
 import type * as origin from './origin';
 import type * as picker from './picker';
 import type * as pixelRatio from './pixelRatio';
@@ -23,6 +24,7 @@ import {
   type CaptureAdapter,
   type FilesAdapter,
   type LocaleAdapter,
+  type LocalStoreAdapter,
   type OriginAdapter,
   type PickerAdapter,
   type PixelRatioAdapter,
@@ -42,6 +44,7 @@ export type Contracts = [
   Satisfies<typeof capture, CaptureAdapter>,
   Satisfies<typeof files, FilesAdapter>,
   Satisfies<typeof locale, LocaleAdapter>,
+  Satisfies<typeof localStore, LocalStoreAdapter>,
   Satisfies<typeof origin, OriginAdapter>,
   Satisfies<typeof picker, PickerAdapter>,
   Satisfies<typeof pixelRatio, PixelRatioAdapter>,

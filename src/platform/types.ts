@@ -99,3 +99,8 @@ export interface ShareAdapter {
   shareText: (text: string) => Promise<TextShared>;
   shareFiles: (files: SharedFile[]) => Promise<void>;
 }
+
+/** The plain key-value storage, for what holds no secret; the same calls as the secure store. */
+export interface LocalStoreAdapter {
+  localStore: SecretStore;
+}
