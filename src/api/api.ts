@@ -1,3 +1,4 @@
+import { removeDrafts } from '../compose/draftKeys';
 import { store } from '../platform/store';
 import { answerError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
@@ -119,6 +120,8 @@ export class Api {
         // Forget the key locally even when the server cannot be told.
       }
     }
+    // A session that merely expired keeps its drafts; leaving on purpose takes them along.
+    if (this.username) await removeDrafts(this.username);
     this.apiKey = null;
     this.username = null;
     await store.deleteItem('api_key');

@@ -26,6 +26,8 @@ type Props = {
   atts: readonly Att[];
   onAddImage: () => void;
   onRemove: (att: Att) => void;
+  /** A line above the form (the restored draft's). */
+  notice?: ReactNode;
   /** Shown instead of the form (the edit screen's source load). */
   loading?: boolean;
 };
@@ -51,6 +53,7 @@ export function ComposeForm(p: Props): ReactElement {
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
+        {p.notice}
         {p.head ? (
           <>
             <View style={styles.chips}>

@@ -1,8 +1,10 @@
 // Holds each adapter module to its interface. Every typecheck pass resolves these imports to
 // its own variants (x.ts, x.web.ts, x.node.ts), so a renamed or reshaped export in any variant
 // fails the pass that sees it. Types only: nothing here is bundled.
+import type * as appState from './appState';
 import type * as authSession from './authSession';
 import type * as browser from './browser';
+import type * as keyValue from './keyValue';
 import type * as locale from './locale';
 import type * as origin from './origin';
 import type * as pixelRatio from './pixelRatio';
@@ -10,8 +12,10 @@ import type * as random from './random';
 import type * as rsa from './rsa';
 import type * as store from './store';
 import {
+  type AppStateAdapter,
   type AuthSessionAdapter,
   type BrowserAdapter,
+  type KeyValueAdapter,
   type LocaleAdapter,
   type OriginAdapter,
   type PixelRatioAdapter,
@@ -23,8 +27,10 @@ import {
 type Satisfies<Module extends Contract, Contract> = Module;
 
 export type Contracts = [
+  Satisfies<typeof appState, AppStateAdapter>,
   Satisfies<typeof authSession, AuthSessionAdapter>,
   Satisfies<typeof browser, BrowserAdapter>,
+  Satisfies<typeof keyValue, KeyValueAdapter>,
   Satisfies<typeof locale, LocaleAdapter>,
   Satisfies<typeof origin, OriginAdapter>,
   Satisfies<typeof pixelRatio, PixelRatioAdapter>,
