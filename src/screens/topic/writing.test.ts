@@ -3,6 +3,7 @@ import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Att } from '../../compose/attachments';
+import { memoryKeyValue } from '../../platform/keyValue.node';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
 import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
@@ -60,6 +61,7 @@ const opened: _TopicScreenState[] = [];
 beforeEach(() => {
   Lang.mode = 'en';
   Blocks.users.clear();
+  memoryKeyValue.reset();
   const k = forum.key('demo');
   Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username: 'demo' });
   ui = new Ui();
@@ -151,7 +153,8 @@ describe('reply bar', () => {
     expect(postsSent()).toHaveLength(1);
   });
 
-  test('unsent text or images count as work to keep; a closing screen does not', async () => {
+  test('unsent text or images are work to keep when no draft can hold them (nobody signed in)', async () => {
+    Api.i.username = null;
     const s = await open(SHORT);
     expect(s._holdsUnsent).toBe(false);
     s._replyBar.setText('x');
