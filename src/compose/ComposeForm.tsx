@@ -53,7 +53,7 @@ export function ComposeForm(p: Props): ReactElement {
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        {p.notice}
+        {p.notice ? <View style={styles.notice}>{p.notice}</View> : null}
         {p.head ? (
           <>
             <View style={styles.chips}>
@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
+  notice: { marginBottom: 8 },
   // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
   // (into the gap between rows, which the neighbouring rows share).
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },

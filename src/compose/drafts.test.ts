@@ -180,7 +180,7 @@ describe('reply bar', () => {
     ]);
     expect(again._holdsUnsent).toBe(false); // kept, so leaving asks nothing
     await again._replyBar.send();
-    expect(forum.writes().filter((w) => w.path === '/posts.json').map((w) => w.body.reply_to_post_number)).toEqual([2]);
+    expect(forum.writes().filter((w) => w.path === '/posts.json').map((w) => (w.body as { reply_to_post_number?: number }).reply_to_post_number)).toEqual([2]);
     again.dispose();
     expect(stored('demo', `reply:${NOTABLE.demoTopic}`)).toBeUndefined();
   });
