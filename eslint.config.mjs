@@ -29,6 +29,16 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned, caught or marked `void` on purpose; a promise handed to a
+    // prop or option that expects a plain callback is a mistake.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Colours are named tokens (src/ui/colors.ts), so a change of shade is made once.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/colors.ts', 'src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -15,6 +15,7 @@ module.exports = {
       },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts'],
     },
     {
       displayName: 'ui',
@@ -23,6 +24,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts'],
     },
     {
       // What only the phone does (x.android.test.tsx), with React Native as Android: the keyboard,
@@ -32,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts'],
     },
   ],
 };

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { outDir, printTable, root, row, targets } from './lib/index.mjs';
 
-const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'login', 'reply', 'upload', 'me', 'poster'];
+const ALL = ['forum', 'start', 'topic-open', 'post-render', 'long-topic', 'jump', 'login', 'reply', 'upload', 'me', 'poster'];
 const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'];
 function newest(p) {
   if (!existsSync(p)) return 0;

@@ -7,9 +7,9 @@ import { dirname, join } from 'node:path';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { launchChromium, phone } from '../testing/browser.mjs';
+import { startForum } from '../testing/forum.mjs';
 import { Journey } from './lib/app.mjs';
-import { launchChromium, phone } from './lib/browser.mjs';
-import { startForum } from './lib/forum.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const artifacts = join(here, 'artifacts');

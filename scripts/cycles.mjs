@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Fails when the modules under a folder (src/ by default) import each other in a loop.
-// Imports resolve the way each bundle does: a platform variant (x.android.ts, x.web.ts,
-// x.node.ts) first, then the plain file, then a folder's index. Type-only imports are left
-// out: they are erased before anything runs, so they cannot make a loop at start-up.
+// Fails when the modules under a folder (src/ by default) import each other in a loop, and when
+// two of its folders import each other. Imports resolve the way each bundle does: a platform
+// variant (x.android.ts, x.web.ts, x.node.ts) first, then the plain file, then a folder's index.
+// File loops leave type-only imports out: they are erased before anything runs, so they cannot
+// make a loop at start-up. Folder pairs count them: a type shared both ways ties the folders as
+// much as a value does. Tests are left out of the folder pairs; they may reach anywhere.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +30,8 @@ function sourceFiles(dir) {
   return out;
 }
 
-/** The relative module specifiers a file loads at run time. */
-export function runtimeImports(file) {
+/** The relative module specifiers a file loads at run time (with `types`, its type-only ones too). */
+export function runtimeImports(file, { types = false } = {}) {
   const text = fs.readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const specs = [];
@@ -44,13 +46,13 @@ export function runtimeImports(file) {
             ts.isNamedImports(clause.namedBindings) &&
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((e) => e.isTypeOnly)));
-      if (!typeOnly) specs.push(node.moduleSpecifier.text);
+      if (types || !typeOnly) specs.push(node.moduleSpecifier.text);
       return;
     }
     if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
       const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null;
       const typeOnly = node.isTypeOnly || (named !== null && named.length > 0 && named.every((e) => e.isTypeOnly));
-      if (!typeOnly) specs.push(node.moduleSpecifier.text);
+      if (types || !typeOnly) specs.push(node.moduleSpecifier.text);
       return;
     }
     if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
@@ -158,13 +160,82 @@ export function findCycles(root) {
   return [...byChain].map(([chain, platforms]) => ({ chain, platforms }));
 }
 
+/**
+ * Folder pairs that import each other today, each to be broken and then struck from this list.
+ * They are reported without failing; any other pair fails, and so does an entry that is no
+ * longer a pair.
+ */
+export const KNOWN_FOLDER_PAIRS = [
+  'api ↔ platform',
+  'api ↔ ui',
+  'extras ↔ safety',
+];
+
+/** The top folder under `root` a file sits in; files directly under it are "." . */
+function folderOf(root, file) {
+  const rel = path.relative(root, file).split(path.sep);
+  return rel.length > 1 ? rel[0] : '.';
+}
+
+const isTest = (file) => /\.test\.[a-z]+$/.test(file);
+
+/**
+ * Every pair of top folders under `root` that import each other in some bundle, type imports
+ * included, as "a ↔ b" (names sorted) with one import each way, e.g. "a/x.ts → b/y.ts".
+ */
+export function findFolderPairs(root) {
+  const files = sourceFiles(root).filter((f) => !isTest(f));
+  const edges = new Map();
+  for (const file of files) {
+    for (const spec of runtimeImports(file, { types: true })) {
+      for (const suffixes of Object.values(PLATFORMS)) {
+        const target = resolve(file, spec, suffixes);
+        if (target === null || !target.startsWith(root + path.sep) || isTest(target)) continue;
+        const from = folderOf(root, file);
+        const to = folderOf(root, target);
+        if (from === to) continue;
+        const key = `${from}\0${to}`;
+        if (!edges.has(key)) edges.set(key, `${path.relative(root, file)} → ${path.relative(root, target)}`);
+      }
+    }
+  }
+  const pairs = [];
+  for (const [key, example] of edges) {
+    const [from, to] = key.split('\0');
+    if (from < to && edges.has(`${to}\0${from}`)) {
+      pairs.push({ pair: `${from} ↔ ${to}`, examples: [example, edges.get(`${to}\0${from}`)] });
+    }
+  }
+  return pairs.sort((a, b) => a.pair.localeCompare(b.pair));
+}
+
+/** The folder pairs not on `known`, and the entries of `known` that are no longer pairs. */
+export function checkFolderPairs(pairs, known) {
+  const found = new Set(pairs.map((p) => p.pair));
+  return {
+    fresh: pairs.filter((p) => !known.includes(p.pair)),
+    known: pairs.filter((p) => known.includes(p.pair)),
+    stale: known.filter((k) => !found.has(k)),
+  };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(process.argv[2] ?? 'src');
+  const where = path.relative(process.cwd(), root) || '.';
+  let failed = false;
   const cycles = findCycles(root);
   for (const { chain, platforms } of cycles) console.error(`import cycle (${platforms.join(', ')}): ${chain}`);
   if (cycles.length > 0) {
-    console.error(`${cycles.length} import cycle(s) under ${path.relative(process.cwd(), root) || '.'}; break each loop (move the shared piece into its own module, or pass it in).`);
-    process.exit(1);
+    console.error(`${cycles.length} import cycle(s) under ${where}; break each loop (move the shared piece into its own module, or pass it in).`);
+    failed = true;
+  } else {
+    console.log(`no import cycles under ${where}`);
   }
-  console.log(`no import cycles under ${path.relative(process.cwd(), root) || '.'}`);
+  const { fresh, known, stale } = checkFolderPairs(findFolderPairs(root), KNOWN_FOLDER_PAIRS);
+  for (const p of known) console.log(`known folder pair, still to break: ${p.pair} (${p.examples.join('; ')})`);
+  for (const p of fresh) console.error(`folders import each other: ${p.pair} (${p.examples.join('; ')})`);
+  for (const k of stale) console.error(`${k} no longer import each other: strike it from KNOWN_FOLDER_PAIRS in scripts/cycles.mjs`);
+  if (fresh.length > 0 || stale.length > 0) failed = true;
+  else if (known.length === 0) console.log(`no folders under ${where} import each other`);
+  if (failed) process.exit(1);
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { findCycles } from './cycles.mjs';
+import { checkFolderPairs, findCycles, findFolderPairs } from './cycles.mjs';
 
 function tree(files) {
   const root = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-')), 'src');
@@ -52,4 +52,26 @@ test('files tied by several loops are reported once, with how many files the loo
 test('a tree without loops passes', () => {
   const root = tree({ 'a.ts': "import './b';\n// import './a';\n", 'b.ts': "const s = \"import './a'\";\nexport default s;\n" });
   assert.deepEqual(findCycles(root), []);
+});
+
+test('folders that import each other are a pair, type imports and variants included, tests not', () => {
+  const root = tree({
+    'main.tsx': "import { a } from './a/a';\nexport const m = a;\n",
+    'a/a.ts': "import { type B } from '../b/b';\nexport const a: B = 1;\n",
+    'b/b.ts': "export type B = number;\n",
+    'b/b.web.ts': "import { a } from '../a/a';\nexport type B = typeof a;\n",
+    'b/b.test.ts': "import '../main';\n",
+    'c/c.ts': "import '../b/b';\n",
+    'c/c.test.ts': "import '../a/a';\n",
+    'a/c.test.ts': "import '../c/c';\n",
+  });
+  assert.deepEqual(findFolderPairs(root), [{ pair: 'a ↔ b', examples: ['a/a.ts → b/b.ts', 'b/b.web.ts → a/a.ts'] }]);
+  // The file loop above is type-only: no import cycle for the bundles.
+  assert.deepEqual(findCycles(root), []);
+});
+
+test('known pairs pass, a new pair fails, and so does a known entry no longer a pair', () => {
+  const pairs = [{ pair: 'a ↔ b', examples: [] }, { pair: 'c ↔ d', examples: [] }];
+  const { fresh, known, stale } = checkFolderPairs(pairs, ['a ↔ b', 'e ↔ f']);
+  assert.deepEqual([fresh.map((p) => p.pair), known.map((p) => p.pair), stale], [['c ↔ d'], ['a ↔ b'], ['e ↔ f']]);
 });

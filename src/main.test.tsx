@@ -44,7 +44,6 @@ const answer = async (path: string, status: number, body: unknown) => {
 
 // One start-up per file (it runs once per process): a stored session whose key has died.
 test('start-up with a stored session shows home at once; a dead key then lands on the login page, alone, with the reason', async () => {
-  memoryStore.reset();
   memoryStore.data.set('api_key', 'dead-key');
   memoryStore.data.set('client_id', 'c1');
   memoryStore.data.set('username', 'demo');

@@ -10,11 +10,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, Lang, tr } from './api/api';
+import { session } from './api/session';
 import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
-import { stackFor } from './routes/paths';
+import { pageFor, stackFor } from './routes/paths';
 import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
@@ -49,7 +50,12 @@ export function onSessionExpired(): void {
 // Topic links inside posts open the topic in the app.
 const postLinkActions: PostLinkActions = {
   ...defaultPostLinkActions,
-  openTopic: (topicId) => void Nav.push('topic', { topicId, title: '' }),
+  openTopic: (topicId, url) => {
+    // A link that goes on with a post number (/t/slug/123/4) opens at that post.
+    const page = pageFor(url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, ''));
+    const postNumber = page?.name === 'topic' ? page.params.postNumber : undefined;
+    void Nav.push('topic', { topicId, title: '', ...(postNumber === undefined ? {} : { postNumber }) });
+  },
 };
 
 const Stack = createNativeStackNavigator();
@@ -61,7 +67,7 @@ function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] 
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
-  const [first] = useState(() => (Api.i.apiKey === null ? 'login' : 'home'));
+  const [first] = useState(() => (session.isSignedIn() ? 'home' : 'login'));
   const linking = useMemo(appLinking, []);
   return (
     <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
@@ -107,10 +113,10 @@ export function main(): Promise<void> {
   started ??= (async () => {
     const blocks = Blocks.load();
     await Api.i.load();
-    if (Api.i.apiKey !== null) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
+    if (session.isSignedIn()) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
     await blocks;
     Api.i.onExpired = onSessionExpired;
-    Api.i.onCheck = holdPageSnacks;
+    session.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');
   })();
   return started;

@@ -26,7 +26,7 @@ const username = (): string => Api.i.username ?? '';
 const pages: { [N in RouteName]: (params: RouteMap[N]) => ReactElement } = {
   home: ({ categoryId }) => <HomeScreen categoryId={categoryId} />,
   login: () => <LoginScreen />,
-  topic: ({ topicId, title }) => <TopicScreen topicId={topicId} title={title} />,
+  topic: ({ topicId, title, postNumber }) => <TopicScreen topicId={topicId} title={title} postNumber={postNumber} />,
   search: ({ q }) => <SearchScreen q={q} />,
   me: () => <MeScreen />,
   notifications: () => <NotificationsScreen />,

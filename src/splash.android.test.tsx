@@ -25,7 +25,7 @@ jest.mock('expo-font', () => {
   };
 });
 
-let cleanup: (() => void) | null = null;
+let cleanup: (() => void | Promise<void>) | null = null;
 afterEach(() => cleanup?.());
 
 /**

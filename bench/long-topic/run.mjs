@@ -4,10 +4,7 @@
 //    times (the verdict: no frame over 50 ms in any run). Longest task,
 //    longest gap between frames, frames over 50 ms; memory (heap snapshot: the JS heap and the DOM's
 //    native objects, plus the script text, fetched and inline) against a plain page drawing the same posts.
-// 2. The jump to where the member left off, in the 640-post topic and a 10,000-post one: the post
-//    that ends up at the top against the first unread post, the time from the tap, the requests;
-//    with and without a 200 ms delay per request. The plain page fetches the topic, then the
-//    chunk that holds the target, draws it and scrolls it to the top.
+// (The jump to where the member left off: bench/jump.)
 // Usage: node bench/long-topic/run.mjs [--fling-runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, performance, PerformanceObserver, requestAnimationFrame, TextEncoder, window */ // in the browser
 import { arg, cdp, heapAfterGc, launchChromium, mb, mbSpread, median, metrics, ms, msSpread, phone, report, row, scrollBy, scrollTo, seedStore, siteWith, spread, startForum, targets } from '../lib/index.mjs';
@@ -58,26 +55,6 @@ const PLAIN_ALL = `(async () => {${PLAIN_COMMON}
   for (let i = 0; i < rest.length; i += ${CHUNK}) draw(await chunk(id, rest.slice(i, i + ${CHUNK})));
   window.__done = true;
 })();`;
-const PLAIN_JUMP = `(() => {${PLAIN_COMMON}
-  const b = document.createElement('div');
-  b.dataset.testid = 'topicRow-' + q.get('t');
-  b.textContent = 'open';
-  b.style.cssText = 'padding:16px';
-  list.append(b);
-  b.onclick = async () => {
-    const id = q.get('t');
-    const t = await get('/t/' + id + '.json');
-    const at = t.last_read_post_number ?? 0; // stream index of the first unread post
-    const ids = t.post_stream.stream.slice(Math.max(0, at - 2), at + ${CHUNK} - 2);
-    b.remove();
-    draw(await chunk(id, ids));
-    // Pictures above the target change its place as they load: align again on each one.
-    const align = () => document.querySelector('[data-testid="post-' + (at + 1) + '"]').scrollIntoView();
-    align();
-    list.addEventListener('load', align, true);
-  };
-})();`;
-
 const shell = (js) => `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;font-family:sans-serif}img{max-width:100%;height:auto}pre{overflow:auto}</style></head><body><div id="root"></div><script>${js}</script></body></html>`;
 
 /** Sums a heap snapshot's node sizes: all of it, and the native (DOM and other Blink) part. */
@@ -177,57 +154,8 @@ async function flingPlain(browser, forum, session, topic) {
   return { ...f, ...mem };
 }
 
-/** Opens the topic from the list and waits until the post at the top stays put and requests stop. */
-async function jump(browser, forum, session, topic, { plain, delay }) {
-  const { context, page } = await newPage(browser);
-  const asked = [];
-  page.on('request', (r) => new URL(r.url()).pathname.startsWith(`/t/${topic}`) && asked.push(r.url()));
-  if (plain) await page.goto(`${forum.origin}/__bench/jump.html?t=${topic}&k=${session.key}&c=${session.clientId}`);
-  else await openApp(page, forum, session, 'demo');
-  const rowEl = await scrollTo(page, 'topicRow-', `[data-testid="topicRow-${topic}"]`);
-  await page.waitForTimeout(500);
-  if (delay) await forum.fault({ path: `^/t/${topic}[/.]`, delayMs: delay, times: 100_000 });
-  asked.length = 0;
-  const tap = Date.now();
-  await rowEl.click();
-  let top = null;
-  let changed = tap;
-  let lastAsked = 0;
-  let lastCount = 0;
-  for (;;) {
-    await page.waitForTimeout(50);
-    const now = Date.now();
-    const t = await page.evaluate(() => {
-      // The post at the top of the list's viewport: of those reaching below its top edge, the one
-      // drawn highest (a recycling list keeps its rows out of document order).
-      const posts = [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => e.getClientRects().length);
-      if (!posts.length) return null;
-      let area = posts[0].parentElement;
-      while (area && !(area.scrollHeight > area.clientHeight + 1 && /(auto|scroll)/.test(window.getComputedStyle(area).overflowY))) area = area.parentElement;
-      const y = area ? area.getBoundingClientRect().top : 0;
-      const below = posts.filter((e) => e.getBoundingClientRect().bottom > y + 8); // a few px of the post above don't count
-      if (!below.length) return null;
-      const at = below.reduce((a, e) => (e.getBoundingClientRect().top < a.getBoundingClientRect().top ? e : a));
-      return Number(at.dataset.testid.slice(5));
-    });
-    if (t !== top) {
-      top = t;
-      changed = now;
-    }
-    if (asked.length !== lastCount) {
-      lastCount = asked.length;
-      lastAsked = now;
-    }
-    if (top !== null && now - changed > 2000 && now - lastAsked > 2000) break;
-    if (now - tap > 60_000) break;
-  }
-  await forum.clearFaults();
-  await context.close();
-  return { landed: top, ms: changed - tap, requests: asked.length };
-}
-
 async function main() {
-  const site = await siteWith('long-topic', { 'all.html': shell(PLAIN_ALL), 'jump.html': shell(PLAIN_JUMP) });
+  const site = await siteWith('long-topic', { 'all.html': shell(PLAIN_ALL) });
   const forum = await startForum({ staticDir: site });
   const browser = await launchChromium();
   const rows = [];
@@ -258,21 +186,6 @@ async function main() {
     const mem = (l) => l.map((x) => x.total + x.scripts);
     rows.push(row('long topic: memory (heap snapshot + script text)', mbSpread(mem(app)), mbSpread(mem(base)), median(mem(app)) / median(mem(base)), { limit: targets.longTopicMemoryRatio }));
 
-    // 2. The jump.
-    const huge = await forum.bulkTopic(10_000, 'demo', 9000);
-    const demo = await forum.key('demo');
-    for (const [topic, readTo] of [[101, 600], [huge.id, 9000]]) {
-      for (const delay of [0, 200]) {
-        const a = await jump(browser, forum, demo, topic, { plain: false, delay });
-        const b = await jump(browser, forum, demo, topic, { plain: true, delay });
-        const what = `jump, ${topic === 101 ? 640 : 10_000} posts${delay ? `, ${delay} ms/request` : ''}`;
-        console.log(`${what}: app landed on #${a.landed} (target #${readTo + 1}) in ${ms(a.ms)}, ${a.requests} requests; plain #${b.landed} in ${ms(b.ms)}, ${b.requests} requests`);
-        rows.push(row(`${what}: post at the top (target #${readTo + 1})`, `#${a.landed}, ${a.requests} req`, `#${b.landed}, ${b.requests} req`, NaN, { target: `#${readTo + 1}`, met: a.landed === readTo + 1 }));
-        // With a slow network the jump may take at most a fixed time longer than the plain page.
-        const bound = delay ? { target: `≤ plain + ${targets.jumpOverPlainMs} ms`, met: a.ms <= b.ms + targets.jumpOverPlainMs } : {};
-        rows.push(row(`${what}: tap → settled`, ms(a.ms), ms(b.ms), a.ms / b.ms, bound));
-      }
-    }
   } finally {
     await browser.close();
     await forum.close();

@@ -70,8 +70,10 @@ export const journeys = [
         let opened = false;
         for (let i = 0; i < Math.min(await rows.count(), 6) && !opened; i++) {
           await rows.nth(i).click();
+          // A row opens its topic at the post it is about.
           opened = await t
-            .tid('post-1')
+            .tids('post-')
+            .first()
             .waitFor({ timeout: 4000 })
             .then(() => true, () => false);
         }

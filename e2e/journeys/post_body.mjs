@@ -16,6 +16,31 @@ async function prefixFirstPost(t, id, html) {
   });
 }
 
+/** Stops the page's clock a moment from now (that moment may pass on the way: then try again). */
+async function holdClock(t) {
+  for (;;) {
+    const soon = (await t.page.evaluate(() => Date.now())) + 250;
+    try {
+      return await t.page.clock.pauseAt(soon);
+    } catch (e) {
+      if (!/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/** A wide picture of a post, on screen below the app bar. */
+async function onScreenPicture(t, missing = 'a picture on screen') {
+  const pictures = t.tids('postImage');
+  const i = await pictures.evaluateAll((els) =>
+    els.findIndex((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 300 && r.top > 80 && r.top < 600;
+    }),
+  );
+  assert.ok(i >= 0, missing);
+  return pictures.nth(i);
+}
+
 /** The box of the first shown element with this testID. */
 const box = (t, id) => t.tid(id).first().boundingBox();
 
@@ -99,19 +124,14 @@ export const journeys = [
         }
         await route.fulfill({ response: res, json: j });
       });
+      await t.page.clock.install();
       await t.openApp();
       await openTopicFromList(t, seed.halfRead);
       await t.see('Jumped to where you left off');
-      // Straight to the viewer while the snack bar is still up (it lasts four seconds).
-      const pictures = t.tids('postImage');
-      const i = await pictures.evaluateAll((els) =>
-        els.findIndex((e) => {
-          const r = e.getBoundingClientRect();
-          return r.width > 300 && r.top > 80 && r.top < 600;
-        }),
-      );
-      assert.ok(i >= 0, 'a picture on screen');
-      await pictures.nth(i).click();
+      // The snack bar lasts four seconds of the page's clock: held still, it stays up however long
+      // this machine takes to open the viewer.
+      await holdClock(t);
+      await onScreenPicture(t).then((p) => p.click());
       await t.tid('imageViewer').waitFor();
       const onTop = await t.page.evaluate(() => {
         const bar = [...document.querySelectorAll('[data-testid="snackbar"]')].find((e) => e.getClientRects().length > 0);
@@ -121,6 +141,7 @@ export const journeys = [
       });
       assert.equal(onTop, 'on top');
       await t.shot('viewer-with-snack');
+      await t.page.clock.resume();
       await back(t);
 
       const emoji = t.tids('postEmoji');
@@ -132,8 +153,12 @@ export const journeys = [
         }),
       );
       await emoji.nth(Math.max(0, shown)).click();
-      await t.page.waitForTimeout(300);
-      assert.equal(await t.tid('imageViewer').count(), 0, 'an emoji opens no viewer');
+      // Taps are handled in order: once a picture's tap has opened the one viewer, the emoji's
+      // tap before it opened none (a viewer over the list would have taken the picture's tap).
+      const covered = 'a picture on screen after the emoji tap (none: a viewer opened over the list)';
+      await onScreenPicture(t, covered).then((p) => p.click({ timeout: 5_000 }));
+      await t.tid('imageViewer').waitFor();
+      assert.equal(await t.tid('imageViewer').count(), 1, 'an emoji opens no viewer');
     },
   },
   {

@@ -62,7 +62,7 @@ export const journeys = [
 
       // A forum link with a slug and a post number, pasted into the address bar.
       await t.page.goto(`${t.origin}/t/any-slug/${seed.images}/3`);
-      await t.tid('post-1').waitFor({ timeout: 20_000 });
+      await t.tid('post-3').waitFor({ timeout: 20_000 });
       await t.page.goBack();
       await until(() => path(t) === '/search?q=VPS', `Back after the pasted link (${path(t)})`);
       await t.tid('searchResult-0').waitFor({ timeout: 20_000 });

@@ -91,7 +91,8 @@ export const journeys = [
       await t.see(`Replying to @${p2.username} (#2)`);
       await t.shot('kept');
       await t.tid('replySend').click();
-      await t.see('This one will fail first', { timeout: 20_000 }).catch(() => {});
+      await t.see('This one will fail first', { timeout: 20_000 });
+      assert.equal(await t.tid('replyInput').inputValue(), '');
       await until(async () => (await writes(t, 'POST', /^\/posts\.json$/)).length === 1, 'the second send reached the forum');
     },
   },

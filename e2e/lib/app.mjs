@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { setTimeout } from 'node:timers';
 
-import { readStore, seedStore } from './store.mjs';
+import { readStore, seedStore } from '../../testing/store.mjs';
 
 export class Journey {
   constructor({ page, context, forum, name, artifacts, shots }) {

@@ -16,8 +16,6 @@ let sent: { method: string; path: string; headers: Record<string, string>; body?
 const realFetch = global.fetch;
 
 beforeEach(async () => {
-  Lang.mode = 'system';
-  Lang.systemEn = false;
   api = new Api();
   ({ key: demoKey, client_id: demoClient } = forum.key('demo'));
   sent = [];
@@ -38,16 +36,14 @@ afterEach(() => {
 
 /** Signs `api` in as the demo member, as a finished login would. */
 function signIn(): void {
-  api.apiKey = demoKey;
-  api.clientId = demoClient;
-  api.username = 'demo';
+  api.session.restore(demoKey, demoClient, 'demo');
   memoryStore.data.set('api_key', demoKey).set('client_id', demoClient).set('username', 'demo');
 }
 
 const checks = () => sent.filter((r) => r.path === '/session/current.json').length;
 /** Lets background work (a started session check) finish. */
 const settle = async () => {
-  for (let i = 0; i < 50 && api._verifying; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 50 && api.session.verifying; i++) await new Promise((r) => setTimeout(r, 10));
   await new Promise((r) => setTimeout(r, 20));
 };
 const failure = (p: Promise<unknown>) =>
@@ -166,7 +162,7 @@ describe('network', () => {
     signIn();
     forum.fault({ path: '^/session/current\\.json', delayMs: 2000 });
     await api.verifyAuth();
-    expect([api._verifying, api.apiKey]).toEqual([false, demoKey]);
+    expect([api.session.verifying, api.apiKey]).toEqual([false, demoKey]);
   });
 });
 
@@ -233,7 +229,7 @@ describe('session check', () => {
   });
 
   it('signed out, a 401 starts no check; a stored client id still goes along alone', async () => {
-    api.clientId = CLIENT;
+    api.session.restore(null, CLIENT, null);
     forum.fault({ path: '^/latest\\.json', status: 401 });
     await failure(api.get('/latest.json'));
     await settle();
@@ -250,17 +246,17 @@ describe('session check', () => {
     await failure(api.get('/latest.json'));
     await settle();
     expect(checks()).toBe(1);
-    expect([api.apiKey, api.username, api.clientId]).toEqual([null, null, demoClient]);
+    expect([api.apiKey, api.username, api.session.clientId]).toEqual([null, null, demoClient]);
     expect([...memoryStore.data.keys()]).toEqual(['client_id']);
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(api._verifying).toBe(false);
+    expect(api.session.verifying).toBe(false);
   });
 
   it('the check is announced before the refused request fails, and ends after the hook', async () => {
     signIn();
     const order: string[] = [];
     api.onExpired = () => order.push('expired');
-    api.onCheck = (check) => {
+    api.session.onCheck = (check) => {
       order.push('check started');
       void check.then(() => order.push('check ended'));
     };
@@ -273,7 +269,7 @@ describe('session check', () => {
 
   it('a dead key is found dead by the real server', async () => {
     signIn();
-    api.apiKey = 'not-a-key';
+    api.session.restore('not-a-key', api.session.clientId, api.username);
     await api.verifyAuth();
     expect(api.apiKey).toBeNull();
   });
@@ -290,7 +286,7 @@ describe('session check', () => {
     expect([api.apiKey, api.username]).toEqual([demoKey, 'demo']);
     expect(memoryStore.data.get('api_key')).toBe(demoKey);
     expect(expired).not.toHaveBeenCalled();
-    expect(api._verifying).toBe(false);
+    expect(api.session.verifying).toBe(false);
   });
 
   it('a sign-out while the check runs is not undone, and the hook is not called', async () => {
@@ -310,7 +306,7 @@ describe('session check', () => {
     api.onExpired = expired;
     forum.fault({ path: '^/session/current\\.json', status: 404, delayMs: 100 });
     const check = api.verifyAuth();
-    api.apiKey = 'fresh-key';
+    api.session.restore('fresh-key', api.session.clientId, api.username); // a sign-in meanwhile
     await check;
     expect(api.apiKey).toBe('fresh-key');
     expect(expired).not.toHaveBeenCalled();
@@ -323,29 +319,29 @@ describe('session check', () => {
     };
     forum.fault({ path: '^/session/current\\.json', status: 404 });
     await expect(api.verifyAuth()).resolves.toBeUndefined();
-    expect(api._verifying).toBe(false);
+    expect(api.session.verifying).toBe(false);
   });
 });
 
 describe('load, logout', () => {
   it('load restores the session and the language; nothing stored means signed out and "system"', async () => {
     await api.load();
-    expect([api.apiKey, api.clientId, api.username, Lang.mode]).toEqual([null, null, null, 'system']);
+    expect([api.apiKey, api.session.clientId, api.username, Lang.mode]).toEqual([null, null, null, 'system']);
     signIn();
     memoryStore.data.set('lang', 'en');
     const fresh = new Api();
     await fresh.load();
-    expect([fresh.apiKey, fresh.clientId, fresh.username, Lang.mode]).toEqual([demoKey, demoClient, 'demo', 'en']);
+    expect([fresh.apiKey, fresh.session.clientId, fresh.username, Lang.mode]).toEqual([demoKey, demoClient, 'demo', 'en']);
   });
 
   it('logout revokes the key on the server and keeps the client id', async () => {
     signIn();
     await api.logout();
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/user-api-key/revoke', '{}']]);
-    expect([api.apiKey, api.username, api.clientId]).toEqual([null, null, demoClient]);
+    expect([api.apiKey, api.username, api.session.clientId]).toEqual([null, null, demoClient]);
     expect([...memoryStore.data.keys()]).toEqual(['client_id']);
     // The revoked key is refused from now on.
-    api.apiKey = demoKey;
+    api.session.restore(demoKey, api.session.clientId, null);
     await api.verifyAuth();
     expect(api.apiKey).toBeNull();
   });
@@ -393,7 +389,7 @@ describe('language', () => {
 
   it('the user name is one encoded path segment; a server failure keeps the setting', async () => {
     signIn();
-    api.username = 'a b/../c?d';
+    api.session.restore(api.apiKey, api.session.clientId, 'a b/../c?d');
     await api.setLang('en');
     expect(sent[0].path).toBe('/u/a%20b%2F..%2Fc%3Fd.json');
     expect(Lang.mode).toBe('en');

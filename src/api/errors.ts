@@ -85,3 +85,9 @@ export function errorBodyMessage(text: string): string | null {
 export function answerError(status: number, text: string, fallback: string = tr('请求失败', 'Request failed')): ApiError {
   return new ApiError(errorBodyMessage(text) ?? `${fallback} ${status}`, status);
 }
+
+/** The JSON object of an answer below 400; any other answer fails as `answerError` says. */
+export function readAnswer(status: number, text: string): Json {
+  if (status < 400) return parseAnswer(text);
+  throw answerError(status, text);
+}

@@ -1,4 +1,5 @@
 import { ApiError, errorText, networkError, timeoutError } from './errors';
+import { type Json } from './json';
 import { tr } from './lang';
 import { log } from './log';
 import { site } from './site';
@@ -50,4 +51,18 @@ export async function send(url: string, init: RequestInit, timeoutMs = http.time
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Sends `method` to the site's `path` with `headers`; a body other than GET's and DELETE's goes as
+ * JSON, "{}" when there is none. The answer is not read beyond its status and text.
+ */
+export function request(method: string, path: string, headers: Record<string, string>, body?: Json): Promise<{ status: number; text: string }> {
+  const url = siteUrl(path);
+  const init: RequestInit = { method, headers };
+  if (method !== 'GET' && method !== 'DELETE') {
+    headers['Content-Type'] = 'application/json';
+    init.body = body === undefined ? '{}' : JSON.stringify(body);
+  }
+  return send(url, init);
 }

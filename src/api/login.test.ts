@@ -148,7 +148,6 @@ describe('login against the demo forum', () => {
   beforeEach(() => {
     forum.reset();
     site.origin = forum.origin;
-    memoryStore.reset();
     Lang.mode = 'zh';
     api = new Api();
     opened = [];
@@ -171,7 +170,7 @@ describe('login against the demo forum', () => {
     expect(q.get('nonce')).toMatch(hex32);
     expect(q.get('auth_redirect')).toBe('tovrin://auth_redirect');
     expect(q.get('scopes')).toBe('read,write,notifications,session_info');
-    expect([api.clientId, api.username]).toEqual([q.get('client_id'), 'demo']);
+    expect([api.session.clientId, api.username]).toEqual([q.get('client_id'), 'demo']);
     expect(Object.fromEntries(memoryStore.data)).toEqual({ api_key: api.apiKey, client_id: q.get('client_id'), username: 'demo' });
     // The key works with the server.
     const me = await api.get('/session/current.json');
@@ -210,7 +209,7 @@ describe('login against the demo forum', () => {
     Lang.mode = mode;
     authSessionDouble.handler = (url) => approve(url, (q) => q.set('nonce', 'f'.repeat(32)));
     await expect(api.login()).rejects.toThrow(new ApiError('nonce 不匹配'));
-    expect([api.apiKey, api.clientId, api.username]).toEqual([null, null, null]);
+    expect([api.apiKey, api.session.clientId, api.username]).toEqual([null, null, null]);
     expect(memoryStore.data.size).toBe(0);
   });
 

@@ -1,9 +1,8 @@
 import { authRedirectUrl, openAuthSession } from '../platform/authSession';
 import { randomBytes } from '../platform/random';
 import { generateRsaKey } from '../platform/rsa';
-import { store } from '../platform/store';
 import { ApiError } from './errors';
-import { isObj, obj, str } from './json';
+import { isObj, str } from './json';
 import { tr } from './lang';
 import { pkcs1Decrypt, type RsaKey } from './rsa';
 import { site } from './site';
@@ -133,20 +132,15 @@ function utf8(bytes: Uint8Array): string {
   return decodeURIComponent(s);
 }
 
-/** What the login sets on the client, and the one request it makes through it. */
-export interface LoginClient {
-  apiKey: string | null;
-  clientId: string | null;
-  username: string | null;
-  get(path: string): Promise<unknown>;
-}
-
-/** Browser login: the key pair, the authorization page, the encrypted key, the session. */
-export async function performLogin(api: LoginClient): Promise<void> {
+/**
+ * Browser login: the key pair, the authorization page, the encrypted key. Yields the key and the
+ * client id it was issued to (`clientId` when given, else a fresh one); the session stores them.
+ */
+export async function browserLogin(clientId: string | null): Promise<{ key: string; clientId: string }> {
   const { publicKey, privateKey } = await _genKeys();
-  const clientId = api.clientId ?? _randomHex();
+  const id = clientId ?? _randomHex();
   const nonce = _randomHex();
-  const callback = await openAuthSession(_authUrl(clientId, _pubPem(publicKey), nonce), authRedirectUrl());
+  const callback = await openAuthSession(_authUrl(id, _pubPem(publicKey), nonce), authRedirectUrl());
 
   const payload = _queryParam(callback, 'payload');
   if (payload === null) throw new ApiError(tr('授权未完成', 'Authorization not completed'));
@@ -154,14 +148,5 @@ export async function performLogin(api: LoginClient): Promise<void> {
   if (answer.nonce !== nonce) throw new ApiError('nonce 不匹配');
   const key = str(answer.key);
   if (key === undefined) throw new Error('payload without a key');
-
-  api.apiKey = key;
-  api.clientId = clientId;
-  await store.setItem('api_key', key);
-  await store.setItem('client_id', clientId);
-
-  const session = await api.get('/session/current.json');
-  const username = str(obj(obj(session)?.current_user)?.username) ?? null;
-  api.username = username;
-  if (username !== null) await store.setItem('username', username);
+  return { key, clientId: id };
 }

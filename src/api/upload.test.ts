@@ -1,5 +1,6 @@
 import { withDemoForum } from '../testing/demoForum';
 import { pngFile, rawFile } from '../testing/images';
+import { signInAs } from '../testing/session';
 import { Api, Lang } from './api';
 import { ApiError } from './errors';
 import { site } from './site';
@@ -11,10 +12,7 @@ let paths: string[] = [];
 
 beforeEach(() => {
   Lang.mode = 'en';
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
-  Api.i.username = 'demo';
+  signInAs(forum, 'demo');
   paths = [];
   global.fetch = (input, init) => {
     paths.push(new URL(String(input)).pathname);
@@ -23,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   global.fetch = realFetch;
-  Lang.mode = 'system';
 });
 
 test.each([

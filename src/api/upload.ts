@@ -1,5 +1,4 @@
 import { filePart } from '../platform/picker';
-import { type Api } from './api';
 import { answerError, ApiError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
 import { type Json } from './json';
@@ -61,16 +60,16 @@ export function uploadMarkdown(ans: Json, filename: string): string {
 }
 
 /**
- * Uploads the image file at `path` as `filename` and yields its Markdown tag. The file is streamed;
- * a refusal here never starts the session check.
+ * Uploads the image file at `path` as `filename` with the session's `headers` and yields its
+ * Markdown tag. The file is streamed; a refusal here never starts the session check.
  */
-export async function uploadImage(api: Api, path: string, filename: string): Promise<string> {
+export async function uploadImage(headers: Record<string, string>, path: string, filename: string): Promise<string> {
   const url = siteUrl('/uploads.json');
   const form = new FormData();
   form.append('type', 'composer');
   form.append('synchronous', 'true');
   form.append('file', await filePart(path, filename), filename);
-  const { status, text } = await send(url, { method: 'POST', headers: api._headers, body: form }, UPLOAD_TIMEOUT_MS);
+  const { status, text } = await send(url, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT_MS);
   if (status >= 400) throw answerError(status, text, tr('上传失败', 'Upload failed'));
   return uploadMarkdown(parseAnswer(text), filename);
 }

@@ -14,7 +14,6 @@ beforeEach(() => {
   snacks.length = 0;
   messengerKey.current = { show: (s) => snacks.push(s.text) };
 });
-afterAll(() => (Lang.mode = 'system'));
 
 test.each([
   ['no actions at all', {}, 'heartOff', null],

@@ -1,16 +1,14 @@
-import { Api } from '../api/api';
 import { pickerDouble } from '../platform/picker.node';
 import { withDemoForum } from '../testing/demoForum';
 import { pngFile, rawFile } from '../testing/images';
+import { signInAs } from '../testing/session';
 import { Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
 
 const forum = withDemoForum();
 let snacks: string[] = [];
 
 beforeEach(() => {
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
   snacks = [];
 });
 

@@ -2,6 +2,7 @@ import { NOTABLE } from '../../demo-forum/src/testing';
 import { Api, Lang } from '../api/api';
 import { type Json } from '../api/json';
 import { withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { Att } from './attachments';
 import { _EditPostScreenState } from './EditPostScreenState';
 import { _NewTopicScreenState } from './NewTopicScreenState';
@@ -13,14 +14,11 @@ let closed: boolean[] = [];
 
 beforeEach(() => {
   Lang.mode = 'en';
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
   snacks = [];
   opened = [];
   closed = [];
 });
-afterAll(() => (Lang.mode = 'system'));
 
 const ui = { snack: (t: string) => void snacks.push(t) };
 function newTopic(category?: number | null): _NewTopicScreenState {

@@ -5,6 +5,7 @@ import { memoryKeyValue } from '../platform/keyValue.node';
 import { FakeTopicUi } from '../screens/topic/fakeTopicUi';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { Att } from './attachments';
 import { draftKey, DraftSlot, parseDraft, removeDrafts } from './drafts';
 import { _EditPostScreenState } from './EditPostScreenState';
@@ -18,10 +19,7 @@ const settle = async () => {
 };
 const done = (md: string) => Object.assign(new Att('/x/p.png'), { md });
 
-function signIn(username = 'demo'): void {
-  const k = forum.key(username);
-  Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username });
-}
+const signIn = (username = 'demo') => signInAs(forum, username);
 
 beforeEach(() => {
   Lang.mode = 'en';

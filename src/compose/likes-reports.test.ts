@@ -3,6 +3,7 @@ import { Api, Lang } from '../api/api';
 import { type Json } from '../api/json';
 import { reportPost } from '../safety/reportPost';
 import { withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _LikeButtonState, likeEntry } from './LikeButtonState';
 
 const forum = withDemoForum();
@@ -10,12 +11,9 @@ let snacks: string[] = [];
 
 beforeEach(() => {
   Lang.mode = 'en';
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
   snacks = [];
 });
-afterAll(() => (Lang.mode = 'system'));
 
 async function posts(topicId: number): Promise<Json[]> {
   const t = await Api.i.get(`/t/${topicId}.json`);

@@ -1,15 +1,9 @@
-import { Api } from '../api/api';
+import { signInAs, signOutHere } from '../testing/session';
 import { ReadState } from './ReadState';
 
 const topic = (id: number, fields: Record<string, unknown> = {}) => ({ id, ...fields });
 
-beforeEach(() => {
-  ReadState._read.clear();
-  Api.i.apiKey = 'key';
-});
-afterAll(() => {
-  Api.i.apiKey = null;
-});
+beforeEach(() => signInAs(null));
 
 test('mark only raises the stored number', () => {
   expect(ReadState.of(1)).toBe(0);
@@ -48,7 +42,7 @@ test('what was seen in this run counts before the server list reflects it', () =
 });
 
 test('signed out: nothing unread, nothing new', () => {
-  Api.i.apiKey = null;
+  signOutHere();
   ReadState.mark(1, 2);
   expect(ReadState.info(topic(1, { last_read_post_number: 1, highest_post_number: 9 }))).toEqual({ isNew: false, allRead: false, unread: 0 });
   expect(ReadState.info(topic(3, { highest_post_number: 9, unseen: true }))).toEqual({ isNew: false, allRead: false, unread: 0 });

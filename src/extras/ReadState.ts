@@ -1,5 +1,5 @@
-import { Api } from '../api/api';
 import { bool, int, type Json } from '../api/json';
+import { session } from '../api/session';
 
 /** How much of a topic is unread, for a topic-list row. */
 export type UnreadInfo = { unread: number; isNew: boolean; allRead: boolean };
@@ -18,7 +18,7 @@ export class ReadState {
 
   /** The unread triple of one "topic_list"."topics" entry, combining the server's position with this run's. */
   static info(topic: Json): UnreadInfo {
-    if (Api.i.apiKey == null) return { isNew: false, allRead: false, unread: 0 };
+    if (!session.isSignedIn()) return { isNew: false, allRead: false, unread: 0 };
     const id = int(topic.id);
     const highest = int(topic.highest_post_number) ?? 0;
     const lastRead = int(topic.last_read_post_number) ?? 0;

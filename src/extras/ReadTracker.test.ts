@@ -1,5 +1,6 @@
 import { Api } from '../api/api';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs, signOutHere } from '../testing/session';
 import { ReadState } from './ReadState';
 import { ReadTracker, type TrackerClock } from './ReadTracker';
 
@@ -34,10 +35,7 @@ let post: jest.SpyInstance;
 let clock: ManualClock;
 
 beforeEach(() => {
-  ReadState._read.clear();
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
   clock = new ManualClock();
   // Records what the client sends; the requests still go to the forum.
   post = jest.spyOn(Api.i, 'post');
@@ -155,7 +153,7 @@ test('a failed report is swallowed and not sent again; later posts still go out'
 });
 
 test('signed out: positions are still kept locally, nothing is sent or used up', () => {
-  Api.i.apiKey = null;
+  signOutHere();
   const t = new ReadTracker(TOPIC, () => range(1, 50), clock);
   t.seen(40);
   clock.advance(5000);

@@ -1,4 +1,5 @@
 import { Api } from '../api/api';
+import { session } from '../api/session';
 import { ReadState } from './ReadState';
 
 const PERIOD_MS = 5000;
@@ -42,7 +43,7 @@ export class ReadTracker {
 
   /** Sends the pending report in the background; never waits and never fails. */
   flush(): void {
-    if (Api.i.apiKey == null) return;
+    if (!session.isSignedIn()) return;
     if (this._sent >= this._maxSeen) return;
     const from = this._sent;
     const to = this._maxSeen;

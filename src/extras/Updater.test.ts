@@ -1,5 +1,5 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { Lang } from '../api/api';
 import { site } from '../api/site';
 import { fakeApp } from '../platform/appVersion.node';
 import { openedUrls } from '../platform/browser.node';
@@ -37,11 +37,9 @@ async function setRelease(raw: string): Promise<void> {
 const line = (v: string, ref = 'upload://abc123.apk', mark = '（推荐）') => `[Tovrin ${v}${mark}|attachment](${ref})`;
 
 beforeEach(() => {
-  Updater._resetForTests();
   fakeApp.version = '1.0.0';
   openedUrls.length = 0;
   Lang.mode = 'en';
-  Api.i.apiKey = null;
 });
 
 describe('_newer', () => {

@@ -1,11 +1,11 @@
 import { renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../api/api';
 import { Lang } from '../api/lang';
 import { log } from '../api/log';
 import { site } from '../api/site';
 import { Updater } from '../extras/Updater';
+import { signInAs } from '../testing/session';
 import { MeScreen } from './MeScreen';
 
 const realSink = log.sink;
@@ -13,12 +13,10 @@ beforeEach(() => {
   site.origin = 'http://127.0.0.1:9'; // nothing listens: the loads fail at once, silently
   log.sink = () => {};
   Lang.mode = 'en';
-  Api.i.username = 'demo';
-  Updater._resetForTests();
+  signInAs(null);
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 const ORDER = ['notifications', 'topics', 'replies', 'messages', 'bookmarks', 'points', 'language', 'blocked', 'update', 'privacy', 'terms', 'logout', 'delete'];

@@ -3,18 +3,10 @@ import { log } from '../api/log';
 import { site } from '../api/site';
 import { memoryStore } from '../platform/store.node';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _MeScreenState, type MeScreenUi } from './MeScreenState';
 
 const forum = withDemoForum();
-
-function signIn(user = 'demo') {
-  const k = forum.key(user);
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
-  Api.i.username = user;
-  memoryStore.data.set('api_key', k.key);
-  memoryStore.data.set('username', user);
-}
 
 function ui() {
   const calls = { pushed: [] as unknown[], toLogin: 0, rebuilds: 0, sheet: [] as string[], checks: [] as (() => void)[] };
@@ -46,12 +38,11 @@ async function opened(u: MeScreenUi): Promise<_MeScreenState> {
 const realSink = log.sink;
 beforeEach(() => {
   Lang.mode = 'en';
-  signIn();
+  signInAs(forum);
   log.sink = () => {};
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 test('profile, points and both unread counts, from two requests started together', async () => {

@@ -1,6 +1,7 @@
 import { Api, Lang } from '../api/api';
 import { int, type Json, obj, str } from '../api/json';
 import { type LangMode } from '../api/lang';
+import { session } from '../api/session';
 import { seg } from '../api/site';
 import { type RouteName } from '../routes/types';
 import { ScreenState } from '../ui/ScreenState';
@@ -103,7 +104,7 @@ export class _MeScreenState extends ScreenState {
   async _logout(): Promise<void> {
     await Api.i.logout();
     // Signed out now: even when this page was left meanwhile, no signed-in page may stay.
-    if (this.mounted || Api.i.apiKey === null) this.ui.toLogin();
+    if (this.mounted || !session.isSignedIn()) this.ui.toLogin();
   }
 
   async _pickLang(): Promise<void> {

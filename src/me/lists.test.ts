@@ -1,7 +1,9 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
 import { Lang } from '../api/api';
 import { int, type Json } from '../api/json';
-import { signInAs, until, withDemoForum } from '../testing/demoForum';
+import { log } from '../api/log';
+import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _LoaderState, type Extract } from './LoaderState';
 import {
   _notifType,
@@ -25,9 +27,6 @@ const forum = withDemoForum();
 beforeEach(() => {
   Lang.mode = 'en';
   signInAs(forum);
-});
-afterAll(() => {
-  Lang.mode = 'system';
 });
 
 async function loaded<T>(path: string, extract: Extract<T>): Promise<_LoaderState<T>> {
@@ -104,15 +103,28 @@ describe('notifications', () => {
     expect(await unread()).toBe(0);
   });
 
-  test('a failing mark-read is ignored', async () => {
+  test('a failing mark-read is ignored: its failure is caught, the list still loads', async () => {
     forum.fault({ method: 'PUT', path: '^/notifications/mark-read', drop: true });
-    expect(() => markNotificationsRead()).not.toThrow();
-    const s = await loaded(NOTIFICATIONS_PATH, extractNotifications);
-    expect(s._error).toBeNull();
+    const logged: string[] = [];
+    log.sink = (message) => logged.push(message);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      markNotificationsRead();
+      const s = await loaded(NOTIFICATIONS_PATH, extractNotifications);
+      expect(s._error).toBeNull();
+      await until(() => logged.some((m) => m.includes('/notifications/mark-read.json failed')));
+      // A rejection nobody handles is reported once the current turn's promise jobs have run.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.sink = () => {};
+    }
   });
 
-  test.each<[string, Json, { title: string; subtitle: RegExp; topicId: number | undefined; bold: boolean }]>([
-    ['fancy title first', { notification_type: 2, fancy_title: 'T', data: { display_username: 'amy', topic_title: 'x' }, topic_id: 5, read: true }, { title: 'T', subtitle: /^amy replied · /, topicId: 5, bold: false }],
+  test.each<[string, Json, { title: string; subtitle: RegExp; topicId: number | undefined; postNumber?: number; bold: boolean }]>([
+    ['fancy title first; opens at its post', { notification_type: 2, fancy_title: 'T', data: { display_username: 'amy', topic_title: 'x' }, topic_id: 5, post_number: 3, read: true }, { title: 'T', subtitle: /^amy replied · /, topicId: 5, postNumber: 3, bold: false }],
     ['the topic title next', { notification_type: 3, data: { original_username: 'bo', topic_title: 'TT' }, topic_id: 6, read: false }, { title: 'TT', subtitle: /^bo quoted you · /, topicId: 6, bold: true }],
     ['a badge: no topic, the badge name', { notification_type: 12, data: { badge_name: 'Basic' } }, { title: 'Basic', subtitle: /^Basic badge granted · /, topicId: undefined, bold: true }],
     ['no title source: the type text', { notification_type: 1, data: {}, read: true }, { title: 'mentioned you', subtitle: /^ mentioned you · $/, topicId: undefined, bold: false }],
@@ -134,12 +146,14 @@ describe('notifications', () => {
 });
 
 describe('replies and bookmarks', () => {
-  test('my replies: titles, excerpt text and the topic to open', async () => {
+  test('my replies: titles, excerpt text and the post to open', async () => {
     const s = await loaded(repliesPath('demo'), extractReplies);
     expect(s._items!.length).toBeGreaterThan(0);
     for (const a of s._items!) {
       const r = replyRow(a);
       expect(r.topicId).toBe(int(a.topic_id));
+      expect(r.postNumber).toBeGreaterThan(1);
+      expect(r.postNumber).toBe(int(a.post_number));
       expect(r.subtitle).not.toMatch(/<\w/);
     }
   });

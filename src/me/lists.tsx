@@ -29,16 +29,20 @@ import {
   type RowData,
 } from './rows';
 
-/** A row that opens its topic when it has one; without a topic it does nothing on tap. */
+/**
+ * A row that opens its topic when it has one, at the post it is about when it names one past
+ * the first; without a topic it does nothing on tap.
+ */
 export function _row(data: RowData, testID: string): ReactElement {
   return <Row {...data} testID={testID} />;
 }
 
-function Row({ title: raw, subtitle: rawSubtitle, topicId, bold, testID }: RowData & { testID: string }): ReactElement {
+function Row({ title: raw, subtitle: rawSubtitle, topicId, postNumber, bold, testID }: RowData & { testID: string }): ReactElement {
   const emojify = useEmojify();
   const title = emojify(raw);
   const subtitle = emojify(rawSubtitle);
-  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title: raw });
+  const at = postNumber !== undefined && postNumber > 1 ? { postNumber } : {};
+  const open = topicId === undefined ? undefined : () => void Nav.push('topic', { topicId, title: raw, ...at });
   return (
     <TouchableRipple
       testID={testID}

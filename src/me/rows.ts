@@ -4,8 +4,11 @@ import { ago, htmlToText } from '../api/helpers';
 import { arr, int, isObj, type Json, obj, objs, str } from '../api/json';
 import { seg } from '../api/site';
 
-/** What `_row` draws: a title, an optional grey subtitle, and the topic it opens (if any). */
-export type RowData = { title: string; subtitle: string; topicId: number | undefined; bold: boolean };
+/**
+ * What `_row` draws: a title, an optional grey subtitle, and the topic it opens (if any), at the
+ * post the row is about when it names one.
+ */
+export type RowData = { title: string; subtitle: string; topicId: number | undefined; postNumber?: number; bold: boolean };
 
 /** The answer's list under `key`; anything else is an answer the app cannot read. */
 function list(answer: Json, key: string): unknown[] {
@@ -61,6 +64,7 @@ export function notificationRow(n: Json): RowData {
     title: title === '' ? _notifType(type) : title,
     subtitle: `${who} ${_notifType(type)} · ${ago(str(n.created_at))}`,
     topicId: int(n.topic_id),
+    postNumber: int(n.post_number),
     bold: n.read !== true,
   };
 }
@@ -74,6 +78,7 @@ export function replyRow(a: Json): RowData {
     title: str(a.title) ?? '',
     subtitle: `${htmlToText(str(a.excerpt) ?? '')} · ${ago(str(a.created_at))}`,
     topicId: int(a.topic_id),
+    postNumber: int(a.post_number),
     bold: false,
   };
 }

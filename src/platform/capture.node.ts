@@ -1,6 +1,8 @@
 import { type RefObject } from 'react';
 
-export type Size = { width: number; height: number };
+import { type Size } from './types';
+
+export type { Size };
 
 /** Tests: records each capture and returns a few fixed bytes; `fail` makes the next one throw. */
 export const captureLog = {

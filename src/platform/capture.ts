@@ -1,8 +1,9 @@
 import { type RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
+import { type Size } from './types';
 
-export type Size = { width: number; height: number };
+export type { Size };
 
 /** Renders the view to PNG bytes at `ratio` device pixels per layout pixel. */
 export async function capturePng(view: RefObject<unknown>, layout: Size, ratio: number): Promise<Uint8Array> {

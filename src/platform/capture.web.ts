@@ -2,8 +2,9 @@ import { type RefObject } from 'react';
 
 import { networkError } from '../api/errors';
 import { log } from '../api/log';
+import { type Size } from './types';
 
-export type Size = { width: number; height: number };
+export type { Size };
 
 function textNodes(el: HTMLElement): Text[] {
   const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);

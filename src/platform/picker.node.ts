@@ -1,7 +1,8 @@
 import { openAsBlob } from 'node:fs';
 
-/** One image chosen by the member: a local file and the name it is uploaded under. */
-export type PickedImage = { path: string; name: string };
+import { type PickedImage } from './types';
+
+export type { PickedImage };
 
 /** Test double: the next pick yields these files (paths on disk); empty means cancelled. */
 export const pickerDouble = { next: [] as string[] };

@@ -2,9 +2,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { IMAGE_QUALITY, scaledWidth } from './imageSize';
 import { scaleImage } from './scaleImage';
+import { type PickedImage } from './types';
 
-/** One image chosen by the member: a local file and the name it is uploaded under. */
-export type PickedImage = { path: string; name: string };
+export type { PickedImage };
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 

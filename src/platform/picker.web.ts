@@ -1,8 +1,8 @@
 import { scaledWidth } from './imageSize';
 import { scaleImage } from './scaleImage';
+import { type PickedImage } from './types';
 
-/** One image chosen by the member: an object URL for its Blob and the file's own name. */
-export type PickedImage = { path: string; name: string };
+export type { PickedImage };
 
 // Picked files by their object URL: the bytes stay in the browser's Blob store, never in a JS string.
 const blobs = new Map<string, Blob>();

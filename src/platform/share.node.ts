@@ -1,5 +1,6 @@
-export type TextShared = 'shared' | 'copied';
-export type SharedFile = { path: string; mimeType: string };
+import { type SharedFile, type TextShared } from './types';
+
+export type { SharedFile, TextShared };
 
 /** What was handed to the share sheet, for tests; `fail` makes the next share throw. */
 export const sharedLog = {

@@ -1,8 +1,9 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-export type TextShared = 'shared' | 'copied';
-export type SharedFile = { path: string; mimeType: string };
+import { type SharedFile, type TextShared } from './types';
+
+export type { SharedFile, TextShared };
 
 /** The system share sheet for a text alone; what it reports back is not used. */
 export async function shareText(text: string): Promise<TextShared> {

@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { readTempFile } from './files.web';
+import { type SharedFile, type TextShared } from './types';
 
-export type TextShared = 'shared' | 'copied';
-export type SharedFile = { path: string; mimeType: string };
+export type { SharedFile, TextShared };
 
 const cancelled = (e: unknown) => e instanceof Error && e.name === 'AbortError';
 

@@ -1,6 +1,8 @@
 // The shape every variant of an adapter (x.ts for the phone, x.web.ts, x.node.ts for Node and
 // tests) must have. contracts.ts holds each variant to it; `npm run typecheck` checks the phone,
 // web and Node variants in three passes. Variants may export more (test doubles), never less.
+import { type RefObject } from 'react';
+
 import { type RsaKey } from '../api/rsa';
 
 export interface AuthSessionAdapter {
@@ -71,4 +73,47 @@ export interface KeyValueAdapter {
 export interface AppStateAdapter {
   /** Calls `listener` each time the app goes to the background; returns the unsubscribe. */
   onBackground: (listener: () => void) => () => void;
+}
+
+export interface AdminUsernameAdapter {
+  /** The account that receives account-deletion requests: a build setting. */
+  adminUsername: () => string;
+}
+
+export interface AppVersionAdapter {
+  /** The installed app's version name ("1.2.0"), or "" when it is unknown. */
+  appVersion: () => string;
+}
+
+/** A layout size in layout pixels. */
+export type Size = { width: number; height: number };
+
+export interface CaptureAdapter {
+  /** Renders the view to PNG bytes at `ratio` device pixels per layout pixel. */
+  capturePng: (view: RefObject<unknown>, layout: Size, ratio: number) => Promise<Uint8Array>;
+}
+
+export interface FilesAdapter {
+  /** The app's cache directory, without a trailing slash. */
+  tempDir: () => string;
+  writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+}
+
+/** One image chosen by the member: a local file and the name it is uploaded under. */
+export type PickedImage = { path: string; name: string };
+
+export interface PickerAdapter {
+  /** Several gallery images in one go, each at most 2560 px wide; empty when cancelled. */
+  pickImageFiles: () => Promise<PickedImage[]>;
+  /** The multipart file part for the file at `path`. */
+  filePart: (path: string, name: string) => Promise<Blob>;
+}
+
+/** How a text left the app: through a share sheet, or onto the clipboard where there is none. */
+export type TextShared = 'shared' | 'copied';
+export type SharedFile = { path: string; mimeType: string };
+
+export interface ShareAdapter {
+  shareText: (text: string) => Promise<TextShared>;
+  shareFiles: (files: SharedFile[]) => Promise<void>;
 }

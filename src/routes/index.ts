@@ -1,6 +1,6 @@
 import { type CommonActions, type LinkingOptions, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import { Api } from '../api/api';
+import { session } from '../api/session';
 import { site } from '../api/site';
 import { deferRoute } from './deferred';
 import { pageFor, pathFor, stackFor } from './paths';
@@ -27,7 +27,7 @@ export function appLinking(): LinkingOptions<ParamListBase> {
     // The sign-in callback belongs to the browser session, not to the navigation.
     filter: (url) => !url.includes('auth_redirect'),
     getStateFromPath: (path) => {
-      const signedIn = Api.i.apiKey !== null;
+      const signedIn = session.isSignedIn();
       // Signed out, the login page comes first; the page the link names opens after it.
       const page = signedIn ? null : pageFor(path);
       if (page && page.name !== 'home') deferRoute(page);

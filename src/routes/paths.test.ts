@@ -9,7 +9,11 @@ describe('page addresses', () => {
     ['/c/vps/7', { name: 'home', params: { categoryId: 7 } }],
     ['/c/vps/7/l/latest', { name: 'home', params: { categoryId: 7 } }],
     ['/t/some-topic/42', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
-    ['/t/some-topic/42/7', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
+    ['/t/some-topic/42/7', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '', postNumber: 7 } }],
+    ['/t/some-topic/42/7?u=demo#reply', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '', postNumber: 7 } }],
+    // Post 1 is the topic's top; a third part that is no number opens the topic.
+    ['/t/some-topic/42/1', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
+    ['/t/some-topic/42/last', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
     ['/t/42', { name: 'topic', params: { topicId: 42, slug: 'topic', title: '' } }],
     // A link from another app arrives with the site origin cut off, without the leading slash.
     ['t/some-topic/42', { name: 'topic', params: { topicId: 42, slug: 'some-topic', title: '' } }],
@@ -48,6 +52,7 @@ describe('page addresses', () => {
       { name: 'home', params: {} },
       { name: 'home', params: { categoryId: 4 } },
       { name: 'topic', params: { topicId: 5, slug: 'hello-world', title: '' } },
+      { name: 'topic', params: { topicId: 5, slug: 'hello-world', title: '', postNumber: 12 } },
       { name: 'search', params: { q: 'a&b=c #d' } },
       { name: 'me', params: {} },
       { name: 'notifications', params: {} },

@@ -44,10 +44,11 @@ export function pathFor(route: Route): string | null {
     case 'login':
       return '/';
     case 'topic': {
-      const { topicId, title, slug } = route.params;
+      const { topicId, title, slug, postNumber } = route.params;
       const id = num(topicId);
       if (id === undefined) return null;
-      return `/t/${encodeURIComponent(slug || slugify(title))}/${id}`;
+      const n = num(postNumber);
+      return `/t/${encodeURIComponent(slug || slugify(title))}/${id}` + (n === undefined ? '' : `/${n}`);
     }
     case 'search': {
       const q = typeof route.params.q === 'string' ? route.params.q.trim() : '';
@@ -104,7 +105,9 @@ export function pageFor(path: string): Route | null {
     const id = digits(rest[1]) ?? (rest.length === 1 ? digits(rest[0]) : undefined);
     if (id === undefined || rest.length > 3) return null;
     const slug = rest.length >= 2 ? safeDecode(rest[0]) : 'topic';
-    return { name: 'topic', params: { topicId: id, slug, title: '' } };
+    const n = rest.length === 3 ? digits(rest[2]) : undefined;
+    // Post 1 is the topic's top: its address is the topic's own.
+    return { name: 'topic', params: { topicId: id, slug, title: '', ...(n !== undefined && n > 1 ? { postNumber: n } : {}) } };
   }
   if (head === 'c') {
     // /c/{id}, /c/{slug}/{id}, /c/{parent}/{slug}/{id}, each optionally followed by /l/{list}

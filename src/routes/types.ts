@@ -5,8 +5,11 @@
 export interface RouteMap {
   home: { categoryId?: number };
   login: Record<string, never>;
-  /** `slug` keeps the address of a page opened from a link, whose title is not known yet. */
-  topic: { topicId: number; title: string; slug?: string };
+  /**
+   * `slug` keeps the address of a page opened from a link, whose title is not known yet;
+   * `postNumber`: opened at that post (a link to it), which the address keeps.
+   */
+  topic: { topicId: number; title: string; slug?: string; postNumber?: number };
   search: { q?: string };
   me: Record<string, never>;
   notifications: Record<string, never>;

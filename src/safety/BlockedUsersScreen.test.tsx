@@ -9,12 +9,7 @@ import { Blocks } from './Blocks';
 
 beforeEach(() => {
   site.origin = 'http://127.0.0.1:9'; // nothing listens: the unblock call fails at once and is ignored
-  memoryStore.reset();
-  Blocks.users.clear();
   Lang.mode = 'en';
-});
-afterAll(() => {
-  Lang.mode = 'system';
 });
 
 test('lists names in string order; unblocking the last shows the empty text', async () => {

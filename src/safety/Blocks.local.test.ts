@@ -1,10 +1,6 @@
 import { memoryStore } from '../platform/store.node';
 import { Blocks } from './Blocks';
 
-beforeEach(() => {
-  memoryStore.reset();
-  Blocks.users.clear();
-});
 
 describe('load', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { Api } from '../api/api';
 import { memoryStore } from '../platform/store.node';
 import { withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
 import { Blocks } from './Blocks';
 
@@ -10,10 +11,7 @@ const DEMO = 2;
 const KEVIN = 8;
 
 beforeEach(() => {
-  Blocks.users.clear();
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
   // Records what the client sends; the requests still go to the forum.
   put = jest.spyOn(Api.i, 'put');
 });

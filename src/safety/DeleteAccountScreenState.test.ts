@@ -1,19 +1,12 @@
 import { Api, Lang } from '../api/api';
 import { log } from '../api/log';
+import { session } from '../api/session';
 import { memoryStore } from '../platform/store.node';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { _DeleteAccountScreenState, type DeleteAccountUi, deletionRequest } from './DeleteAccountScreenState';
 
 const forum = withDemoForum();
-
-function signIn(user: string) {
-  const k = forum.key(user);
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
-  Api.i.username = user;
-  memoryStore.data.set('api_key', k.key);
-  memoryStore.data.set('username', user);
-}
 
 function screen() {
   const seen = { dialogs: 0, toLogin: 0 };
@@ -45,7 +38,6 @@ beforeEach(() => {
 });
 afterAll(() => {
   log.sink = realSink;
-  Lang.mode = 'system';
 });
 
 test.each([
@@ -53,7 +45,7 @@ test.each([
   ['another name', 'demo2'],
   ['inner spaces', 'de mo'],
 ])('%s is refused with "Username does not match" and nothing is sent', async (_name, typed) => {
-  signIn('demo');
+  signInAs(forum, 'demo');
   const { s } = screen();
   s._setText(typed);
   await s._go();
@@ -64,7 +56,7 @@ test.each([
 });
 
 test('a member without posts: deleted, signed out, the dialog, then the login page; other case and spaces are accepted', async () => {
-  signIn('newbie');
+  signInAs(forum, 'newbie');
   const { s, seen, closeDialog } = screen();
   s._setText('  NewBie \n');
   const run = s._go();
@@ -81,7 +73,7 @@ test('a member without posts: deleted, signed out, the dialog, then the login pa
 });
 
 test('a member with posts: the refusal is not shown, the request reaches the admin, the member stays signed in', async () => {
-  signIn('demo');
+  signInAs(forum, 'demo');
   const { s, seen } = screen();
   s._setText('Demo');
   await s._go();
@@ -103,7 +95,7 @@ test('the request message: keys in order, Chinese whatever the language, the con
 });
 
 test("both failing: the request's error text, and the member may try again", async () => {
-  signIn('demo');
+  signInAs(forum, 'demo');
   forum.fault({ method: 'POST', path: '^/posts\\.json', status: 500, body: { errors: ['The admin inbox is full'] } });
   const { s } = screen();
   s._setText('demo');
@@ -115,8 +107,8 @@ test("both failing: the request's error text, and the member may try again", asy
 });
 
 test('a user name is one encoded path segment', async () => {
-  signIn('demo');
-  Api.i.username = 'demo/../newbie';
+  signInAs(forum, 'demo');
+  session.restore(session.key, session.clientId, 'demo/../newbie');
   forum.fault({ method: 'DELETE', path: '^/u/demo%2F\\.\\.%2Fnewbie\\.json$', status: 404, body: { errors: ['encoded'] } });
   const { s } = screen();
   s._setText('demo/../newbie');
@@ -126,7 +118,7 @@ test('a user name is one encoded path segment', async () => {
 });
 
 test('leaving the screen while the request runs shows nothing afterwards', async () => {
-  signIn('demo');
+  signInAs(forum, 'demo');
   forum.fault({ method: 'POST', path: '^/posts\\.json', delayMs: 200 });
   const { s, seen } = screen();
   s._setText('demo');
@@ -138,7 +130,7 @@ test('leaving the screen while the request runs shows nothing afterwards', async
 });
 
 test('leaving during the deletion: signed out, no dialog, and the login page rather than signed-in pages without a session', async () => {
-  signIn('newbie');
+  signInAs(forum, 'newbie');
   forum.fault({ method: 'DELETE', path: '^/u/newbie\\.json', delayMs: 200 });
   const { s, seen } = screen();
   s._setText('newbie');

@@ -1,5 +1,6 @@
 import { Api, tr } from '../api/api';
 import { errorText } from '../api/errors';
+import { session } from '../api/session';
 import { seg } from '../api/site';
 import { adminUsername } from '../platform/adminUsername';
 import { ScreenState } from '../ui/ScreenState';
@@ -64,7 +65,7 @@ export class _DeleteAccountScreenState extends ScreenState {
     await Api.i.logout();
     if (this.mounted) await this.ui.deletedDialog();
     // Signed out now: even when this page was left meanwhile, no signed-in page may stay.
-    if (this.mounted || Api.i.apiKey === null) this.ui.toLogin();
+    if (this.mounted || !session.isSignedIn()) this.ui.toLogin();
   }
 
   private async _request(): Promise<void> {

@@ -14,17 +14,12 @@ const snacks: string[] = [];
 beforeEach(async () => {
   // Nothing listens here: the server calls fail at once and are swallowed.
   site.origin = 'http://127.0.0.1:9';
-  memoryStore.reset();
-  Blocks.users.clear();
   snacks.length = 0;
   await renderWithProviders(<View />);
   // Snack bars are read from the messenger, past the outlet.
   messengerKey.current = { show: (s) => snacks.push(s.text) };
 });
 
-afterEach(() => {
-  Lang.mode = 'system';
-});
 
 test.each([
   ['tapping outside', 'dialog-scrim'],

@@ -1,6 +1,7 @@
 import { Api } from '../api/api';
 import { memoryStore } from '../platform/store.node';
 import { withDemoForum } from '../testing/demoForum';
+import { signInAs, signOutHere } from '../testing/session';
 import { _HomeScreenState } from './HomeScreenState';
 
 const forum = withDemoForum();
@@ -27,9 +28,7 @@ test('the list key follows the chosen chip; choosing the chosen chip changes not
 });
 
 test('after the first frame a dead key is found out and the member sent to log in', async () => {
-  const k = forum.key('demo');
-  Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username: 'demo' });
-  memoryStore.data.set('api_key', k.key);
+  signInAs(forum);
   forum.revoke('demo');
   let expired = 0;
   Api.i.onExpired = () => expired++;
@@ -46,7 +45,7 @@ test('after the first frame a dead key is found out and the member sent to log i
 });
 
 test('a page already closed starts no update check', () => {
-  Api.i.apiKey = null;
+  signOutHere();
   const { s } = home();
   const check = jest.spyOn(s, '_autoUpdateCheck');
   s.dispose();
@@ -55,10 +54,6 @@ test('a page already closed starts no update check', () => {
 });
 
 describe('the Me button dot', () => {
-  const signIn = (username: string) => {
-    const k = forum.key(username);
-    Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username });
-  };
   /** A home page whose Me page, when opened, runs `whileOpen` before it is closed. */
   const homeWithMe = (whileOpen: () => Promise<unknown> = async () => {}) => {
     const s = new _HomeScreenState({ openSearch: async () => {}, openMe: whileOpen });
@@ -70,14 +65,14 @@ describe('the Me button dot', () => {
     ['demo', true],
     ['alice_wang', false],
   ])('after the first frame, %s gets the dot: %s', async (user, dot) => {
-    signIn(user);
+    signInAs(forum, user);
     const s = homeWithMe();
     await s._checkUnread();
     expect(s._unread).toBe(dot);
   });
 
   it('goes once the member has read them in Me; a failed check keeps it as it was', async () => {
-    signIn('demo');
+    signInAs(forum, 'demo');
     const s = homeWithMe(() => Api.i.put('/notifications/mark-read.json'));
     await s._checkUnread();
     expect(s._unread).toBe(true);

@@ -4,16 +4,11 @@ import { Lang } from '../api/lang';
 import { site } from '../api/site';
 import { authSessionDouble } from '../platform/authSession.node';
 import { openedUrls } from '../platform/browser.node';
-import { memoryStore } from '../platform/store.node';
 import { LoginScreen } from './LoginScreen';
 
 beforeEach(() => {
   site.origin = 'http://127.0.0.1:9';
-  memoryStore.reset();
   openedUrls.length = 0;
-});
-afterEach(() => {
-  Lang.mode = 'system';
 });
 
 test('the links open the terms pages while an attempt runs; the button waits, then shows the cancel', async () => {

@@ -2,7 +2,6 @@ import { startTestForum } from '../../demo-forum/src/testing';
 import { Api, Lang } from '../api/api';
 import { site } from '../api/site';
 import { authSessionDouble } from '../platform/authSession.node';
-import { memoryStore } from '../platform/store.node';
 import { approveInBrowser } from '../testing/approveInBrowser';
 import { _LoginScreenState } from './LoginScreenState';
 
@@ -20,7 +19,6 @@ let browserCalls: number;
 
 beforeEach(() => {
   forum.reset();
-  memoryStore.reset();
   Lang.mode = 'zh';
   api = new Api();
   goHome = jest.fn();

@@ -3,6 +3,7 @@ import { Api, Lang } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
 import { Blocks } from '../safety/Blocks';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import { ScrollController } from '../ui/ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta, topicRowLabel } from './TopicListState';
@@ -10,11 +11,8 @@ import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type Top
 const forum = withDemoForum();
 
 beforeEach(async () => {
-  Blocks.users.clear();
   Lang.mode = 'en';
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
 });
 
 const noUi: TopicListUi = { openTopic: async () => undefined };

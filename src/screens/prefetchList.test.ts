@@ -1,20 +1,17 @@
-import { Api } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
 import { Blocks } from '../safety/Blocks';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs, signOutHere } from '../testing/session';
 import { dropPrefetchedPage, PREFETCH_TTL_MS, prefetchPage, takePrefetchedPage } from './prefetchList';
 import { _TopicListState, type TopicListArgs } from './TopicListState';
 
 const forum = withDemoForum();
 
 function signIn(name: string): void {
-  const k = forum.key(name);
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, name);
 }
 
 beforeEach(() => {
-  Blocks.users.clear();
   dropPrefetchedPage();
   signIn('demo');
 });
@@ -43,7 +40,7 @@ test('the first load takes the early answer once; a refresh asks the server agai
 
 test.each<[string, () => void, TopicListArgs]>([
   ['another member signed in meanwhile', () => signIn('admin'), {}],
-  ['the member signed out', () => (Api.i.apiKey = null), {}],
+  ['the member signed out', signOutHere, {}],
   ['the list is for another path', () => undefined, { categoryId: 6 }],
   ['the answer is too old', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + PREFETCH_TTL_MS + 1), {}],
 ])('an early answer is not used when %s', async (_name, change, args) => {

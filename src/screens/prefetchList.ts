@@ -1,5 +1,6 @@
 import { Api } from '../api/api';
 import { type Json } from '../api/json';
+import { session } from '../api/session';
 
 /** How long an early first page may wait for its list before it counts as stale. */
 export const PREFETCH_TTL_MS = 15_000;
@@ -21,7 +22,7 @@ let early: Early | null = null;
 export function prefetchPage(path: string): Promise<unknown> {
   const answer = Api.i.get(path);
   answer.catch(() => undefined); // Seen by the list that takes it; unhandled otherwise.
-  early = { path, apiKey: Api.i.apiKey, clientId: Api.i.clientId, at: Date.now(), answer };
+  early = { path, apiKey: session.key, clientId: session.clientId, at: Date.now(), answer };
   return answer.catch(() => undefined);
 }
 
@@ -33,7 +34,7 @@ export function takePrefetchedPage(path: string): Promise<Json> | null {
   const e = early;
   early = null;
   if (e === null || e.path !== path || Date.now() - e.at > PREFETCH_TTL_MS) return null;
-  if (e.apiKey !== Api.i.apiKey || e.clientId !== Api.i.clientId) return null;
+  if (e.apiKey !== session.key || e.clientId !== session.clientId) return null;
   return e.answer;
 }
 

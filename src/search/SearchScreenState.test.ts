@@ -1,6 +1,7 @@
-import { Api, Lang } from '../api/api';
+import { Lang } from '../api/api';
 import { int, type Json, obj } from '../api/json';
 import { until, withDemoForum } from '../testing/demoForum';
+import { signInAs } from '../testing/session';
 import {
   _SearchScreenState,
   _unescape,
@@ -15,9 +16,7 @@ const forum = withDemoForum();
 
 beforeEach(() => {
   Lang.mode = 'en';
-  const k = forum.key('demo');
-  Api.i.apiKey = k.key;
-  Api.i.clientId = k.client_id;
+  signInAs(forum, 'demo');
 });
 
 /** A clock the test advances by hand. */

@@ -7,9 +7,6 @@ import { SharePosterScreen } from './SharePosterScreen';
 beforeEach(() => {
   Lang.mode = 'en';
 });
-afterAll(() => {
-  Lang.mode = 'system';
-});
 
 const base = { title: 'A long title that wraps', link: 'https://forum.example.com/t/x/1', excerpt: '', author: '', category: '' };
 

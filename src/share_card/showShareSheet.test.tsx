@@ -10,9 +10,6 @@ beforeEach(() => {
   Lang.mode = 'en';
   sharedLog.reset();
 });
-afterAll(() => {
-  Lang.mode = 'system';
-});
 
 async function sheet(screenOpen = { mounted: true }) {
   await render(

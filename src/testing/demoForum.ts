@@ -1,9 +1,7 @@
 // Shared set-up for logic tests: one demo forum per test file on a loopback port,
-// reset with the secure-store double before every test.
+// reset before every test.
 import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
-import { Api } from '../api/api';
 import { site } from '../api/site';
-import { memoryStore } from '../platform/store.node';
 
 /** Starts the forum for this file and points the client at it; the value is usable inside tests. */
 export function withDemoForum(): TestForum {
@@ -15,7 +13,6 @@ export function withDemoForum(): TestForum {
   afterAll(() => started?.close());
   beforeEach(() => {
     started?.reset();
-    memoryStore.reset();
   });
   return new Proxy({} as TestForum, {
     get(_target, prop) {
@@ -33,10 +30,4 @@ export async function until(cond: () => boolean, ms = 5000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 5));
   }
-}
-
-/** Signs the client in as `username` with a key the forum issues now. */
-export function signInAs(forum: TestForum, username = 'demo'): void {
-  const { key, client_id } = forum.key(username);
-  Object.assign(Api.i, { apiKey: key, clientId: client_id, username });
 }

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Api } from '../api/api';
 import { type Json } from '../api/json';
 import { Lang } from '../api/lang';
 import { log } from '../api/log';
@@ -15,6 +14,7 @@ import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { TopicList } from '../screens/TopicList';
 import { _TopicListState } from '../screens/TopicListState';
 import { renderWithProviders } from '../testing/render';
+import { signInAs } from '../testing/session';
 import { showSnack } from './messenger';
 import { showDialog, showSheet } from './overlays';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   site.origin = 'http://127.0.0.1:9'; // nothing listens: loads not answered below fail at once, silently
   log.sink = () => {};
   Lang.mode = 'en';
-  Api.i.username = 'demo';
+  signInAs(null);
   jest.spyOn(_LoaderState.prototype, '_load').mockImplementation(function (this: _LoaderState) {
     this.setState(() => (this._items = [{ id: 1, notification_type: 1, data: {} }]));
     return Promise.resolve();

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'react-native';
 
-import { Api } from '../api/api';
 import { type Json } from '../api/json';
 import { Lang } from '../api/lang';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
@@ -11,6 +10,7 @@ import { reportUi } from '../safety/reportUi';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
 import { renderWithProviders } from '../testing/render';
+import { signInAs } from '../testing/session';
 import { showSnack } from './messenger';
 import { closeAllOverlays } from './overlays';
 
@@ -20,7 +20,7 @@ require('@shopify/flash-list/jestSetup');
 
 beforeEach(() => {
   Lang.mode = 'en';
-  Api.i.username = 'demo';
+  signInAs(null);
   // The topic's load is not under test here: it is answered with one post at once.
   jest.spyOn(_TopicScreenState.prototype, '_load').mockImplementation(function (this: _TopicScreenState) {
     const post: Json = { id: 501, post_number: 1, username: 'anna', cooked: '<p>first</p>' };

@@ -3,9 +3,9 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { tr } from '../../api/lang';
+import { session } from '../../api/session';
 import { LikeButton, postActionTouch } from '../../compose/LikeButton';
 import { colors } from '../../ui/colors';
 
@@ -33,7 +33,7 @@ export function MainPostActions({ post, on }: { post: Json; on: PostActionHandle
   return (
     <View style={styles.row}>
       <LikeButton key={`like${int(post.id) ?? ''}`} post={post} />
-      {Api.i.apiKey ? <MoreBtn post={post} on={on} /> : null}
+      {session.isSignedIn() ? <MoreBtn post={post} on={on} /> : null}
     </View>
   );
 }
@@ -42,7 +42,7 @@ export function MainPostActions({ post, on }: { post: Json; on: PostActionHandle
 export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
   return (
     <View style={styles.row}>
-      {Api.i.apiKey ? <MoreBtn post={post} on={on} /> : null}
+      {session.isSignedIn() ? <MoreBtn post={post} on={on} /> : null}
       <LikeButton key={`like${int(post.id) ?? ''}`} post={post} />
       <View style={styles.gap} />
       <TouchableRipple

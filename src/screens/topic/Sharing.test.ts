@@ -1,7 +1,7 @@
-import { Api } from '../../api/api';
 import { Lang } from '../../api/lang';
 import { site } from '../../api/site';
 import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { fakeTopicUi } from './fakeTopicUi';
 import { linkSlug, type ShareItems } from './Sharing';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
@@ -19,8 +19,7 @@ function ui(shared: ShareItems[], open: { mounted: boolean }[] = []): TopicScree
 
 beforeEach(() => {
   Lang.mode = 'en';
-  const { key, client_id } = forum.key('demo');
-  Object.assign(Api.i, { apiKey: key, clientId: client_id, username: 'demo' });
+  signInAs(forum);
 });
 
 test('a loaded topic: its title, slug link without a post number, excerpt, author and category', async () => {

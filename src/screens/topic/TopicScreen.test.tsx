@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../api/api';
 import { type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { renderWithProviders } from '../../testing/render';
@@ -12,7 +11,6 @@ import { _TopicScreenState } from './TopicScreenState';
 require('@shopify/flash-list/jestSetup');
 
 beforeEach(() => {
-  Api.i.apiKey = null;
   Lang.mode = 'en';
 });
 afterEach(() => jest.restoreAllMocks());

@@ -26,7 +26,7 @@ import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
 import { BookmarkButton } from './BookmarkButton';
-import { type ListRef, listScrollUi } from './listScroll';
+import { type Hold, type ListRef, listScrollUi } from './listScroll';
 import { MainPost } from './MainPost';
 import { type PostActionHandlers } from './PostActions';
 import { ReplyBar } from './ReplyBar';
@@ -36,12 +36,13 @@ import { writingUi } from './writingUi';
 
 export { _TopicScreenState } from './TopicScreenState';
 
-type Props = { topicId: number; title: string };
+/** `postNumber`: opened from a link to that post, which then stands at the top. */
+type Props = { topicId: number; title: string; postNumber?: number };
 
 /** The screen's side effects beside the writing controls': the list, the messenger and the navigator. */
-function makeUi(list: ListRef): Omit<TopicScreenUi, keyof ReturnType<typeof writingUi>> {
+function makeUi(list: ListRef, hold: Hold): Omit<TopicScreenUi, keyof ReturnType<typeof writingUi>> {
   return {
-    ...listScrollUi(list),
+    ...listScrollUi(list, hold),
     showSnack(text, { duration, action }) {
       // The action label is drawn in white on the dark snack bar.
       const whiteAction = { ...action, textColor: colors.white };
@@ -56,6 +57,9 @@ function makeUi(list: ListRef): Omit<TopicScreenUi, keyof ReturnType<typeof writ
 }
 
 const ShareIcon = ({ color }: { size: number; color: string }) => <MaterialIcons name="share" size={21} color={color} />;
+
+/** Pixels of a post in the viewport for it to count as shown (gaps beside it fill). */
+const MIN_SHOWN = 8;
 
 type PostItemProps = {
   post: Json;
@@ -103,13 +107,14 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 });
 
 /** One topic: its first post, the reply count, and a row per reply. */
-export function TopicScreen({ topicId, title }: Props): ReactElement {
+export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement {
   const list = useRef<FlashListRef<Json>>(null);
+  const hold = useRef<Hold>({ active: false, turn: 0 });
   const input = useRef<TextInput>(null);
   const state = useScreenState(() => {
     const open = { current: (): boolean => false };
-    const ui: TopicScreenUi = { ...makeUi(list), ...writingUi(input, () => open.current()) };
-    const s: _TopicScreenState = new _TopicScreenState(topicId, title, ui);
+    const ui: TopicScreenUi = { ...makeUi(list, hold.current), ...writingUi(input, () => open.current()) };
+    const s: _TopicScreenState = new _TopicScreenState(topicId, title, ui, postNumber);
     open.current = () => s.mounted;
     return s;
   });
@@ -142,10 +147,22 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
     const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
       for (const v of viewableItems) if (v.item) state._reading.seen(v.item);
     };
-    // A post beside a gap in view: the gap fills from that side (not while the jump moves the list).
+    // A post beside a gap in view: the gap fills from that side (not while the jump moves the list,
+    // nor while a post brought to the top is kept there). A post whose last pixel or so shows
+    // above the one at the top is not in view.
     const onShown = ({ viewableItems }: { viewableItems: ViewToken<Json>[] }) => {
-      const inView = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
-      state._nearGap(inView, list.current?.getAbsoluteLastScrollOffset() ?? 0);
+      if (hold.current.active) return;
+      const ref = list.current;
+      const offset = ref?.getAbsoluteLastScrollOffset() ?? 0;
+      const height = ref?.getWindowSize().height ?? 0;
+      const shows = (i: number) => {
+        const l = ref?.getLayout(i);
+        if (!ref || !l || height <= 0) return true;
+        const top = l.y + ref.getFirstItemOffset() - offset;
+        return Math.min(top + l.height, height) - Math.max(top, 0) >= MIN_SHOWN;
+      };
+      const inView = viewableItems.map((v) => v.index).filter((i): i is number => i !== null && shows(i));
+      state._nearGap(inView, offset);
     };
     return [
       { viewabilityConfig: { itemVisiblePercentThreshold: 50 }, onViewableItemsChanged },
@@ -184,6 +201,7 @@ export function TopicScreen({ topicId, title }: Props): ReactElement {
         renderItem={renderItem}
         viewabilityConfigCallbackPairs={viewability}
         keyExtractor={(p, i) => String(int(p.id) ?? `i${i}`)}
+        initialScrollIndex={state._openIndex}
         getItemType={(p, i) => state._postAt(p, i).kind}
         onScroll={onScroll}
         scrollEventThrottle={16}

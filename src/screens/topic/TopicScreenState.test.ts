@@ -2,7 +2,8 @@ import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Blocks } from '../../safety/Blocks';
-import { signInAs, until, withDemoForum } from '../../testing/demoForum';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { FakeTopicUi } from './fakeTopicUi';
 import { _TopicScreenState } from './TopicScreenState';
 
@@ -14,9 +15,6 @@ const HALF = 102;
 const forum = withDemoForum();
 
 beforeEach(() => {
-  Blocks.users.clear();
-  Api.i.apiKey = null;
-  Api.i.clientId = null;
   Lang.mode = 'en';
 });
 
@@ -61,8 +59,8 @@ afterEach(() => {
   for (const s of opened.splice(0)) if (s.mounted) s.dispose();
 });
 
-async function open(topicId: number, ui = new FakeUi()): Promise<{ s: _TopicScreenState; ui: FakeUi }> {
-  const s = new _TopicScreenState(topicId, 'opened with', ui);
+async function open(topicId: number, ui = new FakeUi(), postNumber?: number): Promise<{ s: _TopicScreenState; ui: FakeUi }> {
+  const s = new _TopicScreenState(topicId, 'opened with', ui, postNumber);
   opened.push(s);
   s.initState();
   await until(() => !s._loading);
@@ -244,6 +242,46 @@ describe('the jump in a long topic', () => {
     expect(ui.scrolls).toEqual([]);
     expect(ui.snacks).toEqual([]);
     expect(s._posts).toHaveLength(20);
+  });
+});
+
+describe('opened from a link to a post', () => {
+  test.each([
+    // [what, topic, post number, requests, post at the top]
+    ['in the first answer', HALF, 5, 1, 5],
+    ['a chunk away', HALF, 31, 2, 31],
+    ['far down a long topic: one window', LONG, 480, 2, 480],
+    ['past the last post: the last one (two chunks side by side)', HALF, 9999, 3, 50],
+  ])('%s: the spinner stays until the post is in, then it stands at the top', async (_name, topic, n, requests, top) => {
+    signInAs(forum); // demo has read 30 of 102 and 600 of 101: the link wins over that
+    const paths = recordRequests();
+    const { s, ui } = await open(topic, new FakeUi(), n);
+    const index = s._openIndex!;
+    expect(int(s._posts[index].post_number)).toBe(top);
+    expect(paths).toHaveLength(requests);
+    await until(() => ui.scrolls.length > 0);
+    expect(ui.scrolls).toEqual([{ index, options: { top: true, duration: 0 } }]);
+    await new Promise((r) => setTimeout(r, 300)); // past the jump's pause: it never comes
+    expect(ui.snacks).toEqual([]);
+    expect(ui.scrolls).toHaveLength(1);
+    expect(paths).toHaveLength(requests);
+  });
+
+  test('a link to post 1 opens the topic at its top, where the jump to the last read post may follow', async () => {
+    signInAs(forum);
+    const { s, ui } = await open(HALF, new FakeUi(), 1);
+    expect(s._openIndex).toBeUndefined();
+    await until(() => ui.snacks.length > 0);
+    expect(ui.scrolls[0].index).toBe(30);
+  });
+
+  test('when the post cannot be had, the topic opens at its top', async () => {
+    forum.fault({ path: '/posts\\.json', status: 502, times: 1000 });
+    const { s, ui } = await open(LONG, new FakeUi(), 480);
+    expect(s._error).toBeNull();
+    expect(s._openIndex).toBeUndefined();
+    expect(s._posts).toHaveLength(20);
+    expect(ui.scrolls).toEqual([]);
   });
 });
 

@@ -69,12 +69,19 @@ export class _TopicScreenState extends ScreenState implements TopicHost<TopicScr
     this._sharing,
   ];
 
+  /** `postNumber`: opened from a link to that post, which then stands at the top. */
   constructor(
     readonly topicId: number,
     readonly title: string,
     readonly ui: TopicScreenUi,
+    readonly postNumber?: number,
   ) {
     super();
+  }
+
+  /** Opened from a link to a post: the list index it opens at. */
+  get _openIndex(): number | undefined {
+    return this._jump.openIndex;
   }
 
   /** The title for the app bar: the server's once loaded, else the one the screen was opened with. */
@@ -109,6 +116,8 @@ export class _TopicScreenState extends ScreenState implements TopicHost<TopicScr
 
   /** Loads or reloads the topic; a reload keeps the current posts on screen until the answer is in. */
   async _load(): Promise<void> {
+    // The first load of a link to a post keeps the spinner until that post is in.
+    const opening = this._topic === null && this.postNumber !== undefined && this.postNumber > 1;
     try {
       const t = await Api.i.get(`/t/${seg(this.topicId)}.json`);
       if (!this.mounted) return;
@@ -121,11 +130,14 @@ export class _TopicScreenState extends ScreenState implements TopicHost<TopicScr
         this._stream = (arr(ps.stream) ?? []).map(int).filter((id): id is number => id !== undefined);
       });
       for (const p of this.parts) p.loaded(t);
-      void this._jump.jump(int(t.last_read_post_number) ?? 0, int(t.highest_post_number) ?? 0);
+      const highest = int(t.highest_post_number) ?? 0;
+      if (opening) await this._jump.openAt(this.postNumber!, highest);
+      else void this._jump.jump(int(t.last_read_post_number) ?? 0, highest);
     } catch (e) {
       this.setState(() => (this._error = errorText(e)));
     } finally {
-      this.setState(() => (this._loading = false));
+      if (this._loading) this.setState(() => (this._loading = false));
+      if (opening) void this._jump.settleOpen();
     }
   }
 
@@ -170,7 +182,8 @@ export class _TopicScreenState extends ScreenState implements TopicHost<TopicScr
   }
 
   private _noteOffset(offset: number): void {
-    if (offset !== this._lastOffset) this._scrollingUp = offset < this._lastOffset;
+    // The jump's own moves say nothing of which way the member reads.
+    if (offset !== this._lastOffset) this._scrollingUp = !this._jump.running && offset < this._lastOffset;
     this._lastOffset = offset;
   }
 

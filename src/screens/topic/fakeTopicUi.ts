@@ -9,6 +9,7 @@ import { type TopicScreenUi } from './TopicScreenState';
  */
 export class FakeTopicUi implements TopicScreenUi {
   async scrollToIndex(_index: number, _options?: { top?: boolean; duration?: number }): Promise<void> {}
+  async approach(_index: number): Promise<void> {}
   showSnack(_text: string, _options: { duration: number; action: { label: string; onPress: () => void } }): void {}
   holdInPlace(_item: Json): () => void {
     return () => undefined;

@@ -5,7 +5,8 @@ import { http } from '../../api/http';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { _LikeButtonState, likeEntry } from '../../compose/LikeButtonState';
-import { signInAs, until, withDemoForum } from '../../testing/demoForum';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { fakeTopicUi } from './fakeTopicUi';
 import { _TopicScreenState } from './TopicScreenState';
 

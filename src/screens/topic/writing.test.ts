@@ -1,11 +1,10 @@
 import { NOTABLE } from '../../../demo-forum/src/testing';
-import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { Lang } from '../../api/lang';
 import { Att } from '../../compose/attachments';
-import { memoryKeyValue } from '../../platform/keyValue.node';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs, signOutHere } from '../../testing/session';
 import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
 import { type MenuChoice, type MenuItem, menuItems } from './PostMenuPart';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
@@ -60,10 +59,7 @@ let ui: Ui;
 const opened: _TopicScreenState[] = [];
 beforeEach(() => {
   Lang.mode = 'en';
-  Blocks.users.clear();
-  memoryKeyValue.reset();
-  const k = forum.key('demo');
-  Object.assign(Api.i, { apiKey: k.key, clientId: k.client_id, username: 'demo' });
+  signInAs(forum, 'demo');
   ui = new Ui();
 });
 afterEach(() => {
@@ -154,7 +150,7 @@ describe('reply bar', () => {
   });
 
   test('unsent text or images are work to keep when no draft can hold them (nobody signed in)', async () => {
-    Api.i.username = null;
+    signOutHere();
     const s = await open(SHORT);
     expect(s._holdsUnsent).toBe(false);
     s._replyBar.setText('x');
