@@ -1,5 +1,5 @@
-import { removeDrafts } from '../compose/draftKeys';
 import { store } from '../platform/store';
+import { removeDrafts } from '../storage/draftKeys';
 import { readAnswer } from './errors';
 import { request, send } from './http';
 import { type Json, obj, str } from './json';

@@ -2,7 +2,7 @@ import { onBackground } from '../platform/appState';
 import { keyValue } from '../platform/keyValue';
 import { Att } from './attachments';
 
-export { draftKey, removeDrafts } from './draftKeys';
+export { draftKey, removeDrafts } from '../storage/draftKeys';
 
 /** How long after the last key a draft is written. */
 export const DRAFT_DELAY_MS = 500;
