@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { session } from '../api/session';
 import { appVersion } from '../platform/appVersion';
-import { localStore } from '../platform/localStore';
+import { keyValue } from '../platform/keyValue';
 import { ROUTE_NAMES, type RouteName } from './types';
 
 // On the phone the page stack outlives the process: Android may end the app in the background,
@@ -49,7 +49,7 @@ export async function loadNavState(): Promise<void> {
   try {
     const link = await Linking.getInitialURL();
     if (link !== null && !link.includes('auth_redirect')) return;
-    const raw = await localStore.getItem(KEY);
+    const raw = await keyValue.getItem(KEY);
     loaded = raw === null ? null : readSaved(JSON.parse(raw));
   } catch {
     loaded = null;
@@ -85,7 +85,7 @@ export function saveNavState(state: NavigationState | undefined): void {
         } satisfies { app: string; user: string; state: { index: number; routes: { name: string; params?: object }[] } });
   // One write at a time, in order: the last change is the one left on the device.
   writing = writing
-    .then(() => (value === null ? localStore.deleteItem(KEY) : localStore.setItem(KEY, value)))
+    .then(() => (value === null ? keyValue.removeItem(KEY) : keyValue.setItem(KEY, value)))
     .catch(() => undefined);
 }
 
