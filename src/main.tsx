@@ -15,6 +15,7 @@ import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';
 import { appLinking } from './routes';
 import { pageFor, stackFor } from './routes/paths';
+import { loadNavState, restoredNavState, saveNavState } from './routes/persist';
 import { ROUTE_NAMES } from './routes/types';
 import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
@@ -72,9 +73,18 @@ function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] 
 export function TovrinApp(): ReactElement {
   // The first page comes from the address (web) or the opening link (phone) when it names one.
   const [first] = useState(() => (session.isSignedIn() ? 'home' : 'login'));
+  // On the phone, the pages the member had open when Android ended the app.
+  const [kept] = useState(restoredNavState);
   const linking = useMemo(appLinking, []);
   return (
-    <NavigationContainer ref={navKey} theme={navTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navKey}
+      theme={navTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      initialState={kept}
+      onStateChange={saveNavState}
+    >
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, contentStyle: styles.page }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={PageRoute} />
@@ -118,9 +128,10 @@ export function main(): Promise<void> {
     // The icon font loads beside the store; the App waits for it through useFonts.
     loadAsync(MaterialIcons.font).catch(() => undefined);
     const blocks = Blocks.load();
+    const nav = loadNavState();
     await Api.i.load();
     if (session.isSignedIn()) void prefetchPage(firstPagePath({ categoryId: homeCategory() }));
-    await blocks;
+    await Promise.all([blocks, nav]);
     Api.i.onExpired = onSessionExpired;
     session.onCheck = holdPageSnacks;
     Lang.systemEn = !systemLanguageCode().startsWith('zh');

@@ -1,4 +1,4 @@
-// New topics from the home screen, the discard question, and the composer's images.
+// New topics from the home screen, their drafts, and the composer's images.
 /* global getComputedStyle */ // used inside evaluate, in the browser
 import assert from 'node:assert/strict';
 
@@ -42,25 +42,33 @@ export const journeys = [
     },
   },
   {
-    name: 'the discard question on back, and an empty composer closes without it',
+    name: 'a new topic left or reloaded comes back as a draft; discarding empties it (zh)',
     async run(t) {
       await t.openApp({ lang: 'zh' });
       await t.tid('homeCompose').click();
+      await t.tid('composeCat-8').click();
+      await t.tid('composeTitle').fill('写了一半的标题');
       await t.tid('composeBody').fill('写了一半的内容');
-      await back(t);
-      await t.see('放弃未发送的内容？');
-      await t.text('继续编辑').click();
-      assert.equal(await t.tid('composeBody').inputValue(), '写了一半的内容', 'keep editing keeps the text');
-      await t.page.goBack(); // the browser's own Back asks as well
-      await t.see('放弃未发送的内容？');
-      await t.shot('question');
-      await t.text('放弃').click();
-      await t.tid('chip-latest').waitFor();
-      await t.tid('homeCompose').click();
-      await t.tid('composeBody').waitFor();
-      await back(t);
+      await back(t); // leaving asks nothing: the draft keeps it
       await t.tid('chip-latest').waitFor();
       await t.notSee('放弃未发送的内容？');
+      await t.tid('homeCompose').click();
+      await t.see('已恢复草稿');
+      await t.page.reload(); // the composer's address keeps the page
+      await t.see('已恢复草稿', { timeout: 20_000 });
+      assert.equal(await t.tid('composeTitle').inputValue(), '写了一半的标题');
+      assert.equal(await t.tid('composeBody').inputValue(), '写了一半的内容');
+      const fill = (id) => t.tid(id).evaluate((e) => getComputedStyle(e.firstElementChild).backgroundColor);
+      assert.equal(await fill('composeCat-8'), 'rgb(0, 0, 0)', 'the draft’s category is chosen');
+      await t.shot('restored');
+      await t.text('丢弃草稿').click();
+      await t.notSee('已恢复草稿');
+      assert.equal(await t.tid('composeBody').inputValue(), '');
+      assert.equal(await t.tid('composeTitle').inputValue(), '');
+      await t.page.reload();
+      await t.tid('composeBody').waitFor({ timeout: 20_000 });
+      await t.notSee('已恢复草稿');
+      assert.equal(await t.tid('composeTitle').inputValue(), '');
     },
   },
   {

@@ -278,18 +278,48 @@ export const journeys = [
     },
   },
   {
-    name: 'leaving a topic with text in the reply bar asks first',
+    name: 'the reply bar keeps its text and target over a reload; a sent reply leaves no draft (en)',
     async run(t) {
       await t.openApp({ lang: 'en' });
       await openTopicFromList(t, MINE);
+      const p2 = await postAt(t, MINE, 2);
+      await t.tid(`replyBtn-${p2.id}`).click();
       await t.tid('replyInput').fill('Half a thought');
-      await back(t);
-      await t.see('Discard what you wrote?');
-      await t.text('Keep editing').click();
+      await t.page.reload();
+      await t.see('Draft restored', { timeout: 20_000 });
       assert.equal(await t.tid('replyInput').inputValue(), 'Half a thought');
-      await back(t);
-      await t.text('Discard').click();
+      await t.see(`Replying to @${p2.username} (#2)`);
+      await t.shot('restored');
+      await back(t); // kept as a draft: leaving asks nothing
       await t.tid('chip-latest').waitFor();
+      await t.notSee('Discard what you wrote?');
+      await openTopicFromList(t, MINE);
+      await t.see('Draft restored');
+      await t.tid('replyInput').fill('Half a thought, finished');
+      await t.tid('replySend').click();
+      await t.see('Half a thought, finished', { timeout: 20_000 });
+      await until(async () => (await t.tid('replyInput').inputValue()) === '', 'the bar is emptied');
+      await t.page.reload();
+      await t.tid('post-1').waitFor({ timeout: 20_000 });
+      await t.notSee('Draft restored');
+      assert.equal(await t.tid('replyInput').inputValue(), '');
+    },
+  },
+  {
+    name: 'the reply bar’s draft in Chinese: restored, then discarded',
+    async run(t) {
+      await t.openApp({ lang: 'zh' });
+      await openTopicFromList(t, MINE);
+      await t.tid('replyInput').fill('写了一半的回复');
+      await t.page.reload();
+      await t.see('已恢复草稿', { timeout: 20_000 });
+      assert.equal(await t.tid('replyInput').inputValue(), '写了一半的回复');
+      await t.text('丢弃草稿').click();
+      await t.notSee('已恢复草稿');
+      assert.equal(await t.tid('replyInput').inputValue(), '');
+      await t.page.reload();
+      await t.tid('post-1').waitFor({ timeout: 20_000 });
+      await t.notSee('已恢复草稿');
     },
   },
   {

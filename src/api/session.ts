@@ -1,4 +1,5 @@
 import { store } from '../platform/store';
+import { removeDrafts } from '../storage/draftKeys';
 import { readAnswer } from './errors';
 import { request, send } from './http';
 import { type Json, obj, str } from './json';
@@ -75,6 +76,8 @@ export class Session {
         // Forget the key locally even when the server cannot be told.
       }
     }
+    // A session that merely expired keeps its drafts; leaving on purpose takes them along.
+    if (this.username) await removeDrafts(this.username);
     await this.forget();
   }
 

@@ -26,6 +26,8 @@ type Props = {
   atts: readonly Att[];
   onAddImage: () => void;
   onRemove: (att: Att) => void;
+  /** A line above the form (the restored draft's). */
+  notice?: ReactNode;
   /** Shown instead of the form (the edit screen's source load). */
   loading?: boolean;
 };
@@ -51,6 +53,7 @@ export function ComposeForm(p: Props): ReactElement {
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
+        {p.notice ? <View style={styles.notice}>{p.notice}</View> : null}
         {p.head ? (
           <>
             <View style={styles.chips}>
@@ -150,6 +153,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
+  notice: { marginBottom: 8 },
   // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
   // (into the gap between rows, which the neighbouring rows share).
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },

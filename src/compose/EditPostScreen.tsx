@@ -5,6 +5,7 @@ import { _snack } from '../extras/snack';
 import { Nav } from '../ui/nav';
 import { useScreenState } from '../ui/useScreenState';
 import { ComposeForm } from './ComposeForm';
+import { DraftNotice } from './DraftNotice';
 import { _EditPostScreenState } from './EditPostScreenState';
 import { useDiscardGuard } from './useDiscardGuard';
 
@@ -13,7 +14,8 @@ export { _EditPostScreenState } from './EditPostScreenState';
 /** Edits one post (and, for a first post, its topic's title and category); closes with true once saved. */
 export function EditPostScreen({ postId }: { postId: number }): ReactElement {
   const state = useScreenState(() => new _EditPostScreenState(postId, { close: (r) => Nav.pop(r), snack: _snack }));
-  useDiscardGuard(() => state._dirty);
+  // Work is kept as a draft for a signed-in member; only without one does leaving ask.
+  useDiscardGuard(() => state._dirty && !state._keepsDraft);
   return (
     <ComposeForm
       barTitle={tr('编辑', 'Edit')}
@@ -31,6 +33,7 @@ export function EditPostScreen({ postId }: { postId: number }): ReactElement {
       atts={state._atts}
       onAddImage={() => void state._addImages()}
       onRemove={(a) => state._removeAtt(a)}
+      notice={state._restored ? <DraftNotice onDiscard={() => state._discardDraft()} /> : null}
       loading={state._loading}
     />
   );

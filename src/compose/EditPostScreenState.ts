@@ -4,6 +4,7 @@ import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
 import { withImages } from './attachments';
 import { ComposerState } from './ComposerState';
+import { type Draft, draftAtts, keptImages } from './drafts';
 
 /** What the edit composer needs from the navigator. */
 export interface EditPostUi {
@@ -48,6 +49,31 @@ export class _EditPostScreenState extends ComposerState {
     );
   }
 
+  protected _takeDraft(): Draft | null {
+    const images = keptImages(this._atts);
+    const head = this.topic !== null && (this._title !== this._origTitle || this._cat !== this._origCat);
+    if (this._loading || (!head && images.length === 0 && this._body === this._origRaw)) return null;
+    const d: Draft = { body: this._body, images };
+    if (this.topic !== null) Object.assign(d, { title: this._title, cat: this._cat });
+    return d;
+  }
+
+  protected _applyDraft(d: Draft): void {
+    this._body = d.body;
+    this._atts = draftAtts(d);
+    if (this.topic !== null) {
+      if (d.title !== undefined) this._title = d.title;
+      if (d.cat !== undefined) this._cat = d.cat;
+    }
+  }
+
+  protected _resetFields(): void {
+    this._body = this._origRaw;
+    this._atts = [];
+    this._title = this._origTitle;
+    this._cat = this._origCat;
+  }
+
   private get _postId(): string {
     return seg(this.postId);
   }
@@ -70,6 +96,7 @@ export class _EditPostScreenState extends ComposerState {
         this._body = this._origRaw;
         this._loading = false;
       });
+      void this._openDraft(`edit:${this.postId}`);
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => (this._loading = false));
@@ -95,6 +122,7 @@ export class _EditPostScreenState extends ComposerState {
       }
       if (!this.mounted) return;
       this._closing = true;
+      await this._dropDraft();
       this.ui.close(true);
     } catch (e) {
       if (this.mounted) this._snack(errorText(e));

@@ -5,6 +5,7 @@ import { _snack } from '../extras/snack';
 import { Nav } from '../ui/nav';
 import { useScreenState } from '../ui/useScreenState';
 import { ComposeForm } from './ComposeForm';
+import { DraftNotice } from './DraftNotice';
 import { _NewTopicScreenState } from './NewTopicScreenState';
 import { useDiscardGuard } from './useDiscardGuard';
 
@@ -22,7 +23,8 @@ export function NewTopicScreen({ category }: { category?: number }): ReactElemen
         openTopic: (topicId, title) => void Nav.replace('topic', { topicId, title }),
       }),
   );
-  useDiscardGuard(() => state._dirty);
+  // Work is kept as a draft for a signed-in member; only without one does leaving ask.
+  useDiscardGuard(() => state._dirty && !state._keepsDraft);
   return (
     <ComposeForm
       barTitle={tr('发帖', 'New topic')}
@@ -36,6 +38,7 @@ export function NewTopicScreen({ category }: { category?: number }): ReactElemen
       atts={state._atts}
       onAddImage={() => void state._addImages()}
       onRemove={(a) => state._removeAtt(a)}
+      notice={state._restored ? <DraftNotice onDiscard={() => state._discardDraft()} /> : null}
     />
   );
 }

@@ -3,6 +3,7 @@ import { errorText } from '../api/errors';
 import { int } from '../api/json';
 import { withImages } from './attachments';
 import { ComposerState } from './ComposerState';
+import { type Draft, draftAtts, keptImages } from './drafts';
 
 const DEFAULT_CATEGORY = 4;
 
@@ -18,12 +19,38 @@ export class _NewTopicScreenState extends ComposerState {
   _cat: number;
   _busy = false;
 
+  private readonly _openedCat: number;
+
   constructor(
     category: number | null | undefined,
     private readonly ui: NewTopicUi,
   ) {
     super();
-    this._cat = category ?? DEFAULT_CATEGORY;
+    this._cat = this._openedCat = category ?? DEFAULT_CATEGORY;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._openDraft('topic:new');
+  }
+
+  protected _takeDraft(): Draft | null {
+    const images = keptImages(this._atts);
+    if (this._title.trim() === '' && this._body.trim() === '' && images.length === 0) return null;
+    return { title: this._title, body: this._body, cat: this._cat, images };
+  }
+
+  protected _applyDraft(d: Draft): void {
+    this._title = d.title ?? '';
+    this._body = d.body;
+    if (d.cat != null) this._cat = d.cat;
+    this._atts = draftAtts(d);
+  }
+
+  protected _resetFields(): void {
+    this._title = this._body = '';
+    this._atts = [];
+    this._cat = this._openedCat;
   }
 
   _snack(text: string): void {
@@ -48,6 +75,7 @@ export class _NewTopicScreenState extends ComposerState {
       const topicId = int(ans.topic_id);
       if (topicId === undefined) throw new Error(tr('服务器没有返回帖子编号', 'The server sent no topic id'));
       this._closing = true;
+      await this._dropDraft();
       this.ui.openTopic(topicId, title);
     } catch (e) {
       if (this.mounted) this._snack(errorText(e));

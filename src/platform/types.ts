@@ -57,6 +57,24 @@ export interface StoreAdapter {
   store: SecretStore;
 }
 
+/** Plain, unencrypted key-value storage on the device, for what is not secret (drafts). */
+export interface KeyValueStore {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
+  /** Every key held. */
+  keys: () => Promise<string[]>;
+}
+
+export interface KeyValueAdapter {
+  keyValue: KeyValueStore;
+}
+
+export interface AppStateAdapter {
+  /** Calls `listener` each time the app goes to the background; returns the unsubscribe. */
+  onBackground: (listener: () => void) => () => void;
+}
+
 export interface AdminUsernameAdapter {
   /** The account that receives account-deletion requests: a build setting. */
   adminUsername: () => string;
@@ -99,3 +117,4 @@ export interface ShareAdapter {
   shareText: (text: string) => Promise<TextShared>;
   shareFiles: (files: SharedFile[]) => Promise<void>;
 }
+

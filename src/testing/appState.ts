@@ -3,6 +3,7 @@ import { Lang } from '../api/lang';
 import { session } from '../api/session';
 import { ReadState } from '../extras/ReadState';
 import { Updater } from '../extras/Updater';
+import { memoryKeyValue } from '../platform/keyValue.node';
 import { memoryStore } from '../platform/store.node';
 import { Blocks } from '../safety/Blocks';
 import { dropPrefetchedPage } from '../screens/prefetchList';
@@ -13,6 +14,7 @@ export function resetAppState(): void {
   session.onExpired = null;
   session.onCheck = null;
   memoryStore.reset();
+  memoryKeyValue.reset();
   Lang.mode = 'system';
   Lang.systemEn = false;
   Blocks.users.clear();

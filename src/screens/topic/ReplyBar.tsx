@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { int, str } from '../../api/json';
 import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
+import { DraftNotice } from '../../compose/DraftNotice';
 import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';
@@ -60,6 +61,7 @@ export function ReplyBar({ bar, loading, input }: Props): ReactElement {
       ]}
     >
       <View style={styles.divider} />
+      {bar._restored ? <DraftNotice onDiscard={() => bar.discardDraft()} style={styles.notice} /> : null}
       {target ? (
         <View style={styles.target} testID="replyTarget">
           <Text style={styles.targetText} numberOfLines={1}>
@@ -147,6 +149,7 @@ const styles = StyleSheet.create({
   target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 6 },
   targetText: { flex: 1, fontSize: 12, color: colors.grey },
   strip: { paddingHorizontal: 12 },
+  notice: { paddingHorizontal: 16, paddingTop: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
   // Drawn 16 square; the touch box is 48, centred on the mark.
   clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, str } from '../../api/json';
 import { seg } from '../../api/site';
 import { type Att, type ComposerContext, isUploading, pickImages, removeAtt, withImages } from '../../compose/attachments';
+import { type Draft, draftAtts, draftKey, DraftSlot, keptImages } from '../../compose/drafts';
 import { type SnackUi, type TopicHost, TopicPart } from './TopicPart';
 
 /** How far the forum's clock may run behind the phone's when a reply's time is compared. */
@@ -26,11 +27,64 @@ export class ReplyBarPart extends TopicPart<ReplyBarUi> implements ComposerConte
   _replyTo: Json | null = null;
   _atts: Att[] = [];
   _sending = false;
+  /** The bar opened with a kept draft (until it is sent or discarded). */
+  _restored = false;
+  private _draft: DraftSlot | null = null;
   /** Replies sent from here, which a later look must not take for a reply that timed out. */
   private readonly sent = new Set<number>();
 
   constructor(host: TopicHost<ReplyBarUi>) {
     super(host);
+  }
+
+  /** Whether leaving keeps the text as a draft (a member is signed in to keep it for). */
+  get keepsDraft(): boolean {
+    return this._draft?.key != null;
+  }
+
+  override loaded(): void {
+    if (this._draft) return;
+    const user = Api.i.username;
+    this._draft = new DraftSlot(user ? draftKey(user, `reply:${this.host.topicId}`) : null, () => this.takeDraft());
+    this._draft.open();
+    void this.restore(this._draft);
+  }
+
+  override dispose(): void {
+    void this._draft?.close();
+  }
+
+  private async restore(slot: DraftSlot): Promise<void> {
+    const kept = await slot.load();
+    // What the member typed while it was read wins.
+    if (!kept || !this.host.mounted || this.takeDraft() !== null) return;
+    this.host.setState(() => {
+      this._reply = kept.body;
+      this._atts = draftAtts(kept);
+      this._replyTo = kept.replyTo ? { ...kept.replyTo } : null;
+      this._restored = true;
+    });
+  }
+
+  private takeDraft(): Draft | null {
+    const images = keptImages(this._atts);
+    if (this._reply.trim() === '' && images.length === 0) return null;
+    const d: Draft = { body: this._reply, images };
+    const to = this._replyTo;
+    const n = int(to?.post_number);
+    const name = str(to?.username);
+    if (n !== undefined && name !== undefined) d.replyTo = { post_number: n, username: name, ...(int(to?.id) !== undefined ? { id: int(to?.id) } : {}) };
+    return d;
+  }
+
+  discardDraft(): void {
+    this._restored = false;
+    void this._draft?.clear();
+    this.host.setState(() => {
+      this._reply = '';
+      this._atts = [];
+      this._replyTo = null;
+    });
   }
 
   get mounted(): boolean {
@@ -52,24 +106,31 @@ export class ReplyBarPart extends TopicPart<ReplyBarUi> implements ComposerConte
 
   setText(text: string): void {
     this.host.setState(() => (this._reply = text));
+    this._draft?.changed();
   }
 
   /** Makes `post` the reply target and moves the focus into the field. */
   replyTo(post: Json): void {
     this.host.setState(() => (this._replyTo = post));
+    this._draft?.changed();
     this.host.ui.focusReply();
   }
 
   clearTarget(): void {
     this.host.setState(() => (this._replyTo = null));
+    this._draft?.changed();
   }
 
   addImages(): Promise<void> {
-    return pickImages(this, this._atts, () => this.host.setState());
+    return pickImages(this, this._atts, () => {
+      this.host.setState();
+      this._draft?.changed();
+    });
   }
 
   removeAtt(att: Att): void {
     this.host.setState(() => removeAtt(this._atts, att));
+    this._draft?.changed();
   }
 
   async send(): Promise<void> {
@@ -91,6 +152,8 @@ export class ReplyBarPart extends TopicPart<ReplyBarUi> implements ComposerConte
       );
       const id = int(answer?.id);
       if (id !== undefined) this.sent.add(id);
+      this._restored = false;
+      void this._draft?.clear();
       host.setState(() => {
         this._reply = '';
         this._atts = [];

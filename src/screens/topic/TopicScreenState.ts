@@ -178,7 +178,7 @@ export class _TopicScreenState extends ScreenState implements TopicHost<TopicScr
 
   /** Leaving would drop unsent text or images (and the screen is not closing itself). */
   get _holdsUnsent(): boolean {
-    return !this._menu.closing && this._replyBar.holdsWork;
+    return !this._menu.closing && this._replyBar.holdsWork && !this._replyBar.keepsDraft;
   }
 
   private _noteOffset(offset: number): void {

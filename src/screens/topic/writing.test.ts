@@ -4,7 +4,7 @@ import { Lang } from '../../api/lang';
 import { Att } from '../../compose/attachments';
 import { Blocks } from '../../safety/Blocks';
 import { until, withDemoForum } from '../../testing/demoForum';
-import { signInAs } from '../../testing/session';
+import { signInAs, signOutHere } from '../../testing/session';
 import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
 import { type MenuChoice, type MenuItem, menuItems } from './PostMenuPart';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';
@@ -149,7 +149,8 @@ describe('reply bar', () => {
     expect(postsSent()).toHaveLength(1);
   });
 
-  test('unsent text or images count as work to keep; a closing screen does not', async () => {
+  test('unsent text or images are work to keep when no draft can hold them (nobody signed in)', async () => {
+    signOutHere();
     const s = await open(SHORT);
     expect(s._holdsUnsent).toBe(false);
     s._replyBar.setText('x');
