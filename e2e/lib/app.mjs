@@ -109,7 +109,12 @@ export class Journey {
   async scrollUntil(anchor, done, { step = 700, max = 80, pause = 120 } = {}) {
     for (let i = 0; i < max; i++) {
       if (await done()) return;
-      await this.scrollArea(anchor, step);
+      try {
+        await this.scrollArea(anchor, step);
+      } catch (e) {
+        // Rows drawn before the list has outgrown its box: no scrolling area yet, look again.
+        if (!String(e).includes('no scrolling area')) throw e;
+      }
       await this.page.waitForTimeout(pause);
     }
     assert.fail(`still not there after scrolling ${max} × ${step} px`);
