@@ -24,7 +24,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts', '<rootDir>/jest.setup.views.ts'],
     },
     {
       // What only the phone does (x.android.test.tsx), with React Native as Android: the keyboard,
@@ -34,7 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper: { '^(.*/platform/[a-zA-Z]+)$': '$1.node' },
       setupFiles: ['<rootDir>/jest.setup.node.ts', '<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.each.ts', '<rootDir>/jest.setup.views.ts'],
     },
   ],
 };
