@@ -15,7 +15,6 @@ export class Session {
   readonly key: string | null = null;
   readonly clientId: string | null = null;
   readonly username: string | null = null;
-  private _verifying = false;
   /** Called when a background check finds the key dead; start-up installs it. */
   onExpired: (() => void) | null = null;
   /** Told of each session check as it starts (the messenger holds page notices until it ends). */
@@ -25,7 +24,7 @@ export class Session {
 
   /** True while a session check runs. */
   get verifying(): boolean {
-    return this._verifying;
+    return this._check !== null;
   }
 
   isSignedIn(): boolean {
@@ -89,9 +88,7 @@ export class Session {
   verify(): Promise<Json | undefined> {
     if (!this.key) return Promise.resolve(undefined);
     if (!this._check) {
-      this._verifying = true;
       this._check = this.check(this.key).finally(() => {
-        this._verifying = false;
         this._check = null;
       });
       this.onCheck?.(this._check);
