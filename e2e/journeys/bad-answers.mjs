@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { until } from '../lib/app.mjs';
-import { openTopicFromList } from '../lib/nav.mjs';
+import { openPostMenu, openTopicFromList } from '../lib/nav.mjs';
 
 const MINE = 105; // demo's topic with six replies by others
 const UNREADABLE = { en: "The server's answer could not be read. Try again later.", zh: '服务器返回的内容无法读取，请稍后重试' };
@@ -11,11 +11,6 @@ const TIMED_OUT = { en: 'The network timed out. Try again later.', zh: '网络�
 const PAST_LIMIT = 31_000;
 
 const writes = async (t, method, re) => (await t.forum.writes()).filter((w) => w.method === method && re.test(w.path));
-
-async function openMenu(t, postId) {
-  await t.tid(`moreBtn-${postId}`).click();
-  await t.tid('postMenu').waitFor();
-}
 
 export const journeys = [
   {
@@ -82,7 +77,7 @@ export const journeys = [
       const mine = (await t.forum.get(`/t/${MINE}.json`)).post_stream.posts.find((p) => p.yours && p.post_number > 1);
 
       await t.forum.fault({ method: 'DELETE', path: '^/posts/', lateMs: 60_000 });
-      await openMenu(t, mine.id);
+      await openPostMenu(t, mine.id);
       await t.text('删除').click();
       await t.tid('confirmYes').click();
       await until(async () => (await writes(t, 'DELETE', /^\/posts\//)).length === 1, 'the forum took the delete');

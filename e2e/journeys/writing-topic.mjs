@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { until } from '../lib/app.mjs';
 import { chooseFiles, pngBytes } from '../lib/images.mjs';
-import { back, openTopicFromList } from '../lib/nav.mjs';
+import { back, openPostMenu, openTopicFromList } from '../lib/nav.mjs';
 import { seed } from '../lib/seed.mjs';
 
 const MINE = 105; // demo's topic with six replies by others
@@ -16,11 +16,6 @@ const png = (name, seed) => ({ name, mimeType: 'image/png', buffer: pngBytes(40,
 async function postAt(t, id, n) {
   const topic = await t.forum.get(`/t/${id}.json`);
   return topic.post_stream.posts.find((p) => p.post_number === n);
-}
-
-async function openMenu(t, postId) {
-  await t.tid(`moreBtn-${postId}`).click();
-  await t.tid('postMenu').waitFor();
 }
 
 export const journeys = [
@@ -160,7 +155,7 @@ export const journeys = [
       await t.see('Jumped to where you left off');
       await t.scrollArea('post-', -1e6);
       await t.scrollUntil('post-', () => t.tid(`moreBtn-${mine.id}`).isVisible(), { step: 500, max: 40 });
-      await openMenu(t, mine.id);
+      await openPostMenu(t, mine.id);
       await t.see('Edit');
       await t.see('Delete');
       await t.notSee('Report');
@@ -181,7 +176,7 @@ export const journeys = [
       await t.openApp({ lang: 'en' });
       await openTopicFromList(t, MINE);
       const first = await postAt(t, MINE, 1);
-      await openMenu(t, first.id);
+      await openPostMenu(t, first.id);
       await t.text('Edit').click();
       await t.tid('composeTitle').waitFor();
       await t.tid('composeTitle').fill('Hello again from demo, renamed');
@@ -205,7 +200,7 @@ export const journeys = [
       await t.see('A reply to delete again', { timeout: 20_000 });
       const topic = await t.forum.get(`/t/${MINE}.json`);
       const mine = topic.post_stream.posts.find((p) => p.yours && p.post_number > 1);
-      await openMenu(t, mine.id);
+      await openPostMenu(t, mine.id);
       await t.text('Delete').click();
       await t.see('Delete this reply?');
       await t.tid('confirmYes').click();
@@ -220,7 +215,7 @@ export const journeys = [
       await t.openApp({ lang: 'en' });
       await openTopicFromList(t, ALONE);
       const first = await postAt(t, ALONE, 1);
-      await openMenu(t, first.id);
+      await openPostMenu(t, first.id);
       await t.text('Delete topic').click();
       await t.see('This deletes the whole topic and all replies. Sure?');
       await t.tid('confirmYes').click();
@@ -236,12 +231,12 @@ export const journeys = [
       await openTopicFromList(t, MINE);
       const p2 = await postAt(t, MINE, 2);
       const p3 = await postAt(t, MINE, 3);
-      await openMenu(t, p2.id);
+      await openPostMenu(t, p2.id);
       await t.text('Report').click();
       await t.see('Report this post');
       await t.text('Spam').click();
       await t.see('Reported. Moderators will review it.');
-      await openMenu(t, p3.id);
+      await openPostMenu(t, p3.id);
       await t.text('Report').click();
       await t.text('Something else, tell the moderators').click();
       await t.see('Tell us why');
@@ -264,7 +259,7 @@ export const journeys = [
       await openTopicFromList(t, MINE);
       const p2 = await postAt(t, MINE, 2);
       const theirs = (await t.forum.get(`/t/${MINE}.json`)).post_stream.posts.filter((p) => p.username === p2.username);
-      await openMenu(t, p2.id);
+      await openPostMenu(t, p2.id);
       await t.text(`Block @${p2.username}`).click();
       await t.tid('blockConfirm').click();
       await until(async () => {
@@ -337,7 +332,7 @@ export const journeys = [
         await t.tid(`replyBtn-${p2.id}`).click();
         await t.see(`${texts.target}${p2.username} (#2)`);
         assert.equal(await t.tid('replyInput').getAttribute('placeholder'), `${texts.hintTo}${p2.username}…`);
-        await openMenu(t, p2.id);
+        await openPostMenu(t, p2.id);
         await t.see(texts.items[0]);
         await t.see(texts.items[1] + p2.username);
         await t.shot(`menu-${lang}`);

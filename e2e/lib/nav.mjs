@@ -14,6 +14,12 @@ export async function openTopicFromList(t, id) {
   await t.tid('post-1').waitFor({ timeout: 20_000 });
 }
 
+/** Opens the ••• menu of post `postId`. */
+export async function openPostMenu(t, postId) {
+  await t.tid(`moreBtn-${postId}`).click();
+  await t.tid('postMenu').waitFor();
+}
+
 /** Taps the visible back control of the top page. */
 export async function back(t, page = t.page) {
   const control = page.getByLabel(/^(Back|返回)$/).filter({ visible: true });
