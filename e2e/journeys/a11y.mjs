@@ -1,33 +1,14 @@
 // Screen readers: axe-core on the main pages in both languages.
-/* global document, window */ // used inside page.evaluate, in the browser
+/* global document */ // used inside page.evaluate, in the browser
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 
 import { until } from '../lib/app.mjs';
+import { seriousViolations } from '../lib/axe.mjs';
 import { back, openTopicFromList } from '../lib/nav.mjs';
 import { seed } from '../lib/seed.mjs';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
 // The greys of the design are lighter than WCAG's contrast ratio; they are kept on purpose.
-const ALLOWED = new Set(['color-contrast']);
-
-/** Critical and serious axe violations on the page as it stands, one line each. */
-async function violations(t) {
-  if (!(await t.page.evaluate(() => 'axe' in window))) await t.page.evaluate(axeSource); // evaluated, not a script tag: the page's CSP refuses inline scripts
-  const found = await t.page.evaluate(async () => {
-    const res = await window.axe.run(window.document, { resultTypes: ['violations'] });
-    return res.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.html.slice(0, 200).replace(/\s+/g, ' ')),
-    }));
-  });
-  return found
-    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !ALLOWED.has(v.id))
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes.slice(0, 3).join(' | ')}`);
-}
+const ALLOWED = ['color-contrast'];
 
 /**
  * Keyboard stops a screen reader cannot announce: no role, or no name (a stop per app-bar action
@@ -47,7 +28,7 @@ function unnamedStops(t) {
 }
 
 async function check(t, where, bad) {
-  const v = [...(await violations(t)), ...(await unnamedStops(t))];
+  const v = [...(await seriousViolations(t, { allow: ALLOWED })), ...(await unnamedStops(t))];
   await t.shot(where);
   if (v.length) bad.push(`${where}:\n    ${v.join('\n    ')}`);
 }
