@@ -23,6 +23,7 @@ import { prefetchPage } from './screens/prefetchList';
 import { prefetchTopic } from './screens/topic/prefetchTopic';
 import { firstPagePath } from './screens/TopicListState';
 import { themed, ThemeProvider, useTheme } from './theme/theme';
+import { space } from './theme/tokens';
 import { useDocumentLang } from './ui/documentLang';
 import { MaterialIcons } from './ui/icons';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
@@ -191,7 +192,7 @@ function Start(): ReactElement {
 const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: c.page },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, backgroundColor: c.page },
     failed: { color: c.text },
   }),
 );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';
 import { type Att } from './attachments';
@@ -72,9 +73,9 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
 const useStyles = themed((c) =>
   StyleSheet.create({
     // Room at the end for the last remove mark's touch box.
-    row: { paddingTop: 8, paddingRight: 10, alignItems: 'flex-start' },
+    row: { paddingTop: space.sm, paddingRight: 10, alignItems: 'flex-start' },
     thumb: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: c.fill },
-    gap: { marginLeft: 8 },
+    gap: { marginLeft: space.sm },
     image: { width: '100%', height: '100%' },
     dim: {
       position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
@@ -90,7 +91,7 @@ const useStyles = themed((c) =>
       right: -10,
       width: 48,
       height: 48,
-      paddingTop: 12,
+      paddingTop: space.md,
       paddingRight: 14,
       alignItems: 'flex-end',
     },

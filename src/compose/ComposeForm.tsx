@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCategories } from '../display/helpers';
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
@@ -157,50 +158,50 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    form: { paddingHorizontal: 16, paddingTop: 8 },
-    notice: { marginBottom: 8 },
+    form: { paddingHorizontal: space.lg, paddingTop: space.sm },
+    notice: { marginBottom: space.sm },
     // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
     // (into the gap between rows, which the neighbouring rows share).
     chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },
-    chipTouch: { paddingVertical: 9, marginRight: 8, marginBottom: -10 },
+    chipTouch: { paddingVertical: 9, marginRight: space.sm, marginBottom: -10 },
     chip: {
       minHeight: 30,
       justifyContent: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       borderRadius: 15,
       borderWidth: 1,
       borderColor: c.chipBorder,
       backgroundColor: c.page,
     },
     chipOn: { backgroundColor: c.ink, borderColor: c.ink },
-    chipText: { fontSize: 13, color: c.text },
+    chipText: { fontSize: typeScale.meta, color: c.text },
     chipTextOn: { color: c.onInk },
     field: {
       borderWidth: 1,
       borderColor: c.chipBorder,
       borderRadius: 10,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       paddingVertical: 10,
-      fontSize: 15,
+      fontSize: typeScale.reading,
       color: c.text,
       outlineStyle: 'none',
     } as object,
     fieldOn: { borderColor: c.ink },
     title: { fontWeight: '600' },
     body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
-    addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12, minHeight: 48, marginVertical: -2 },
-    addImageText: { marginLeft: 6, fontSize: 14, color: c.text },
-    pillTouch: { marginRight: 12, minHeight: 48, justifyContent: 'center' },
+    addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: space.md, minHeight: 48, marginVertical: -2 },
+    addImageText: { marginLeft: 6, fontSize: typeScale.body, color: c.text },
+    pillTouch: { marginRight: space.md, minHeight: 48, justifyContent: 'center' },
     pill: {
       minWidth: 64,
       minHeight: 34,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       borderRadius: 17,
       backgroundColor: c.ink,
       alignItems: 'center',
       justifyContent: 'center',
     },
     pillOff: { opacity: 0.4 },
-    pillText: { color: c.onInk, fontSize: 14, fontWeight: '600' },
+    pillText: { color: c.onInk, fontSize: typeScale.body, fontWeight: '600' },
   }),
 );

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { tr } from '../i18n/lang';
 import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 
 /** The line a composer shows when it opened with a kept draft, with the way to drop it. */
 type Props = { onDiscard: () => void; style?: StyleProp<ViewStyle> };
@@ -22,9 +23,9 @@ export function DraftNotice({ onDiscard, style }: Props): ReactElement {
 const useStyles = themed((c) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    text: { fontSize: 12, color: c.dim },
+    text: { fontSize: typeScale.small, color: c.dim },
     // 48 high to the finger, drawn as a line of text.
-    touch: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, marginVertical: -12, marginRight: -8 },
-    action: { fontSize: 12, color: c.text, textDecorationLine: 'underline' },
+    touch: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.sm, marginVertical: -12, marginRight: -8 },
+    action: { fontSize: typeScale.small, color: c.text, textDecorationLine: 'underline' },
   }),
 );

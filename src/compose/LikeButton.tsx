@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { int, type Json } from '../api/json';
 import { tr } from '../i18n/lang';
 import { useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { _snack } from '../ui/snack';
 import { useScreenState } from '../ui/useScreenState';
@@ -62,7 +63,7 @@ const COUNT_GAP = 3;
 const DIGIT = 7;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, ...postActionTouch },
+  box: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: space.xs, ...postActionTouch },
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: COUNT_GAP, fontSize: 12, fontVariant: ['tabular-nums'] },
+  count: { marginLeft: COUNT_GAP, fontSize: typeScale.small, fontVariant: ['tabular-nums'] },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog } from '../ui/overlays';
 import { textButtonTouch } from '../ui/touch';
 
@@ -41,7 +42,7 @@ export function askDiscard(): Promise<boolean> {
 const useStyles = themed((c) =>
   StyleSheet.create({
     box: { backgroundColor: c.surface },
-    text: { fontSize: 15, lineHeight: 22, color: c.text },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+    text: { fontSize: typeScale.reading, lineHeight: 22, color: c.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
   }),
 );

@@ -10,6 +10,7 @@ import { tr } from '../i18n/lang';
 import { type LangMode } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
 import { type Palette, themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
@@ -157,21 +158,21 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
     fill: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
+    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 18 },
     names: { flex: 1, marginLeft: 14 },
-    displayName: { fontSize: 18, fontWeight: '600', color: c.ink },
-    username: { marginTop: 2, fontSize: 13, color: c.grey },
-    points: { alignItems: 'center', marginLeft: 12 },
-    pointsValue: { fontSize: 18, fontWeight: '600', color: c.ink },
-    pointsLabel: { marginTop: 2, fontSize: 12, color: c.grey },
-    sheet: { paddingVertical: 8 },
-    entry: { paddingHorizontal: 16, paddingVertical: 14 },
+    displayName: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+    username: { marginTop: space.xxs, fontSize: typeScale.meta, color: c.grey },
+    points: { alignItems: 'center', marginLeft: space.md },
+    pointsValue: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+    pointsLabel: { marginTop: space.xxs, fontSize: typeScale.small, color: c.grey },
+    sheet: { paddingVertical: space.sm },
+    entry: { paddingHorizontal: space.lg, paddingVertical: 14 },
     entryRow: { flexDirection: 'row', alignItems: 'center' },
-    entryTitle: { flex: 1, fontSize: 15, color: c.text },
-    entryGap: { marginLeft: 16 },
-    trailing: { marginLeft: 8, fontSize: 13, color: c.grey },
+    entryTitle: { flex: 1, fontSize: typeScale.reading, color: c.text },
+    entryGap: { marginLeft: space.lg },
+    trailing: { marginLeft: space.sm, fontSize: typeScale.meta, color: c.grey },
     badge: {
-      marginLeft: 8,
+      marginLeft: space.sm,
       minWidth: 20,
       minHeight: 20,
       paddingHorizontal: 6,
@@ -180,6 +181,6 @@ const useStyles = themed((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: c.onInk, fontSize: 11, fontWeight: '600' },
+    badgeText: { color: c.onInk, fontSize: typeScale.caption, fontWeight: '600' },
   }),
 );

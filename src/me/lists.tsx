@@ -9,6 +9,7 @@ import { useEmojify } from '../emoji/useEmojify';
 import { tr } from '../i18n/lang';
 import { TopicList } from '../screens/TopicList';
 import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { Nav } from '../ui/nav';
 import { _ListPage } from './ListPage';
 import { _Loader } from './Loader';
@@ -160,15 +161,15 @@ export function PointsScreen(): ReactElement {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    row: { paddingHorizontal: 16, paddingVertical: 12 },
-    title: { fontSize: 15, lineHeight: 21, color: c.ink },
+    row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+    title: { fontSize: typeScale.reading, lineHeight: 21, color: c.ink },
     bold: { fontWeight: '600' },
-    subtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: c.grey },
-    pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+    subtitle: { marginTop: space.xs, fontSize: typeScale.small, lineHeight: 17, color: c.grey },
+    pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 10 },
     marked: { backgroundColor: c.fill },
-    position: { width: 36, fontSize: 13, color: c.grey },
-    name: { flex: 1, marginLeft: 10, fontSize: 14, color: c.text },
+    position: { width: 36, fontSize: typeScale.meta, color: c.grey },
+    name: { flex: 1, marginLeft: 10, fontSize: typeScale.body, color: c.text },
     semibold: { fontWeight: '600' },
-    score: { marginLeft: 8, fontSize: 14, color: c.text },
+    score: { marginLeft: space.sm, fontSize: typeScale.body, color: c.text },
   }),
 );

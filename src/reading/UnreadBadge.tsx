@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themed } from '../theme/theme';
+import { typeScale } from '../theme/tokens';
 
 /** The badge text: the count, or "99+" from 100 on. */
 export const _badgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
@@ -23,7 +24,7 @@ export function UnreadBadge({ count, isNew }: { count: number; isNew: boolean })
 const useStyles = themed((c) =>
   StyleSheet.create({
     pill: { backgroundColor: c.ink, borderRadius: 9, paddingHorizontal: 6, paddingVertical: 1, alignSelf: 'center' },
-    count: { color: c.onInk, fontSize: 11, fontWeight: '600' },
+    count: { color: c.onInk, fontSize: typeScale.caption, fontWeight: '600' },
     dot: { backgroundColor: c.ink, width: 7, height: 7, borderRadius: 3.5, alignSelf: 'center' },
   }),
 );

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Lang, tr } from '../i18n/lang';
 import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { _snack } from '../ui/snack';
 import { textButtonTouch } from '../ui/touch';
@@ -51,8 +52,8 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    emptyText: { color: c.faint, fontSize: 14 },
-    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 52 },
-    name: { flex: 1, fontSize: 15, color: c.text },
+    emptyText: { color: c.faint, fontSize: typeScale.body },
+    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.lg, paddingRight: space.sm, minHeight: 52 },
+    name: { flex: 1, fontSize: typeScale.reading, color: c.text },
   }),
 );

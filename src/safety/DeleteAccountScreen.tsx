@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { site } from '../api/site';
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Nav } from '../ui/nav';
@@ -111,17 +112,17 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
     fill: { flex: 1 },
-    column: { padding: 20 },
-    explain: { fontSize: 14, lineHeight: 23, color: c.text },
-    prompt: { marginTop: 20, fontSize: 12, color: c.grey },
+    column: { padding: space.xl },
+    explain: { fontSize: typeScale.body, lineHeight: 23, color: c.text },
+    prompt: { marginTop: space.xl, fontSize: typeScale.small, color: c.grey },
     field: {
-      marginTop: 8,
+      marginTop: space.sm,
       minHeight: 40,
       borderWidth: 1,
       borderColor: c.chipBorder,
       borderRadius: 6,
       paddingHorizontal: 10,
-      fontSize: 15,
+      fontSize: typeScale.reading,
       color: c.text,
     },
     button: {
@@ -132,10 +133,10 @@ const useStyles = themed((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    buttonText: { color: c.onInk, fontSize: 15, fontWeight: '600' },
-    message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: c.text },
-    info: { marginTop: 8, alignSelf: 'flex-start' },
-    dialogText: { fontSize: 15, lineHeight: 22, color: c.text },
-    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+    buttonText: { color: c.onInk, fontSize: typeScale.reading, fontWeight: '600' },
+    message: { marginTop: 14, fontSize: typeScale.meta, lineHeight: 20, color: c.text },
+    info: { marginTop: space.sm, alignSelf: 'flex-start' },
+    dialogText: { fontSize: typeScale.reading, lineHeight: 22, color: c.text },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg },
   }),
 );

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog, showSheet } from '../ui/overlays';
 import { _snack } from '../ui/snack';
 import { textButtonTouch } from '../ui/touch';
@@ -67,21 +68,21 @@ export function reportUi(mounted: () => boolean): ReportContext {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    heading: { fontSize: 16, fontWeight: '600', color: c.ink, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
-    item: { paddingHorizontal: 20, paddingVertical: 14 },
-    itemText: { fontSize: 15, color: c.text },
+    heading: { fontSize: typeScale.title, fontWeight: '600', color: c.ink, paddingHorizontal: space.xl, paddingTop: 18, paddingBottom: space.sm },
+    item: { paddingHorizontal: space.xl, paddingVertical: 14 },
+    itemText: { fontSize: typeScale.reading, color: c.text },
     dialog: { backgroundColor: c.surface },
-    title: { fontSize: 18, fontWeight: '600', color: c.ink, marginBottom: 12 },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink, marginBottom: space.md },
     field: {
       minHeight: 96,
       borderWidth: 1,
       borderColor: c.chipBorder,
       borderRadius: 8,
       padding: 10,
-      fontSize: 15,
+      fontSize: typeScale.reading,
       textAlignVertical: 'top',
       color: c.text,
     },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
   }),
 );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { typeScale } from '../theme/tokens';
 import { Spinner } from '../ui/Spinner';
 
 /** Last item of a paged list: a small spinner while more may come, else "No more". */
@@ -23,7 +24,7 @@ function Footer({ more }: { more: boolean }): ReactElement {
 const useStyles = themed((c) =>
   StyleSheet.create({
     box: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
-    end: { fontSize: 12, color: c.faint },
+    end: { fontSize: typeScale.small, color: c.faint },
   }),
 );
 

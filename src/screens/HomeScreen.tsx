@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { kCategories } from '../display/helpers';
 import { tr } from '../i18n/lang';
 import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { AppBarAction } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
@@ -134,24 +135,24 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
     brand: { flexDirection: 'row', alignItems: 'center' },
-    logo: { width: 26, height: 26, marginRight: 8 },
+    logo: { width: 26, height: 26, marginRight: space.sm },
     name: { fontSize: 19, fontWeight: '700', color: c.ink },
     // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
     // below, so the strip is drawn over both.
     strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
-    stripContent: { paddingHorizontal: 12, alignItems: 'center' },
-    chipTouch: { paddingVertical: 10, marginHorizontal: 4 },
+    stripContent: { paddingHorizontal: space.md, alignItems: 'center' },
+    chipTouch: { paddingVertical: 10, marginHorizontal: space.xs },
     chip: {
       minHeight: 28,
       justifyContent: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       borderRadius: 14,
       borderWidth: 1,
       borderColor: c.chipBorder,
       backgroundColor: c.page,
     },
     chipOn: { backgroundColor: c.ink, borderColor: c.ink },
-    chipText: { fontSize: 13, color: c.text },
+    chipText: { fontSize: typeScale.meta, color: c.text },
     chipTextOn: { color: c.onInk },
     fill: { flex: 1 },
     // At the top right of the 24-point person icon, which sits 14 points inside the action.

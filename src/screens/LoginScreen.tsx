@@ -6,6 +6,7 @@ import { site } from '../api/site';
 import { tr } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
 import { usePageTitle } from '../ui/pageTitle';
@@ -97,13 +98,13 @@ const logo = require('../../assets/logo.png') as number;
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    page: { flex: 1, paddingHorizontal: 32, backgroundColor: c.page },
+    page: { flex: 1, paddingHorizontal: space.xxxl, backgroundColor: c.page },
     above: { flex: 3 },
     below: { flex: 4 },
     nameRow: { flexDirection: 'row', alignItems: 'center' },
-    logo: { width: 48, height: 48, marginRight: 12 },
+    logo: { width: 48, height: 48, marginRight: space.md },
     name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: c.ink },
-    tagline: { marginTop: 10, fontSize: 15, color: c.grey },
+    tagline: { marginTop: 10, fontSize: typeScale.reading, color: c.grey },
     button: {
       minHeight: 50,
       borderRadius: 10,
@@ -112,15 +113,15 @@ const useStyles = themed((c) =>
       justifyContent: 'center',
       alignSelf: 'stretch',
     },
-    buttonText: { fontSize: 16, color: c.onInk },
-    hint: { marginTop: 12, fontSize: 12, color: c.grey, textAlign: 'center' },
-    terms: { marginTop: 8 },
+    buttonText: { fontSize: typeScale.title, color: c.onInk },
+    hint: { marginTop: space.md, fontSize: typeScale.small, color: c.grey, textAlign: 'center' },
+    terms: { marginTop: space.sm },
     termsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-    termsText: { fontSize: 12, color: c.grey },
+    termsText: { fontSize: typeScale.small, color: c.grey },
     // Drawn as its text; the touch box is 48 high and 10 wider on each side, above its neighbours.
     linkTouch: { minHeight: 48, marginVertical: -17, paddingHorizontal: 10, marginHorizontal: -10, justifyContent: 'center', zIndex: 1 },
-    link: { fontSize: 12, color: c.text, textDecorationLine: 'underline' },
-    error: { marginTop: 12, fontSize: 13, color: c.red, textAlign: 'center' },
+    link: { fontSize: typeScale.small, color: c.text, textDecorationLine: 'underline' },
+    error: { marginTop: space.md, fontSize: typeScale.meta, color: c.red, textAlign: 'center' },
     bottom: { height: 40 },
   }),
 );

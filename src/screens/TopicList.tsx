@@ -17,6 +17,7 @@ import { preloadPostRenderer } from '../post_body/loadRenderer';
 import { ReadState } from '../reading/ReadState';
 import { UnreadBadge } from '../reading/UnreadBadge';
 import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { firstRowsShown } from '../ui/firstRows';
 import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
@@ -133,12 +134,12 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
 const useStyles = themed((c) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    row: { paddingHorizontal: 16, paddingVertical: 10 },
+    row: { paddingHorizontal: space.lg, paddingVertical: 10 },
     line: { flexDirection: 'row', alignItems: 'flex-start' },
     texts: { flex: 1 },
-    title: { fontSize: 15, fontWeight: '500', lineHeight: 15 * 1.35, color: c.ink },
+    title: { fontSize: typeScale.reading, fontWeight: '500', lineHeight: 15 * 1.35, color: c.ink },
     titleRead: { color: c.dim },
-    badge: { marginLeft: 8, marginTop: 4 },
-    meta: { marginTop: 4, fontSize: 12, color: c.grey },
+    badge: { marginLeft: space.sm, marginTop: space.xs },
+    meta: { marginTop: space.xs, fontSize: typeScale.small, color: c.grey },
   }),
 );

@@ -19,6 +19,7 @@ import { useEmojify } from '../emoji/useEmojify';
 import { tr } from '../i18n/lang';
 import { _Footer } from '../screens/Footer';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
@@ -162,19 +163,19 @@ const useStyles = themed((c) =>
       flex: 1,
       minHeight: 38,
       // 16 from the screen's edge: the bar's own edge space counts in.
-      marginRight: 16 - APP_BAR_EDGE,
+      marginRight: space.lg - APP_BAR_EDGE,
       borderRadius: 19,
       backgroundColor: c.fill,
       flexDirection: 'row',
       alignItems: 'center',
     },
-    magnifier: { marginLeft: 12, marginRight: 6 },
-    input: { flex: 1, minHeight: 38, fontSize: 15, color: c.ink, padding: 0, borderWidth: 0 },
+    magnifier: { marginLeft: space.md, marginRight: 6 },
+    input: { flex: 1, minHeight: 38, fontSize: typeScale.reading, color: c.ink, padding: 0, borderWidth: 0 },
     // The mark sits 19 from the box's end as drawn; its 48 square touch box reaches 5 past the box.
     clear: { width: 48, minHeight: 48, marginVertical: -5, marginRight: -5, alignItems: 'center', justifyContent: 'center' },
-    row: { paddingHorizontal: 16, paddingVertical: 12 },
-    title: { fontSize: 15, fontWeight: '600', lineHeight: 21, color: c.ink },
-    blurb: { marginTop: 4, fontSize: 13, lineHeight: 19, color: c.grey },
-    meta: { marginTop: 4, fontSize: 12, color: c.grey },
+    row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+    title: { fontSize: typeScale.reading, fontWeight: '600', lineHeight: 21, color: c.ink },
+    blurb: { marginTop: space.xs, fontSize: typeScale.meta, lineHeight: 19, color: c.grey },
+    meta: { marginTop: space.xs, fontSize: typeScale.small, color: c.grey },
   }),
 );

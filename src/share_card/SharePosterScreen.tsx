@@ -8,6 +8,7 @@ import { site } from '../api/site';
 import { tr } from '../i18n/lang';
 import { lightPalette } from '../theme/palette';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { appBarButton } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
@@ -143,35 +144,35 @@ const cardStyles = StyleSheet.create({
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 22,
-    paddingBottom: 20,
+    paddingBottom: space.xl,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 24, height: 24 },
-  brand: { marginLeft: 8, fontSize: 15, fontWeight: '700', color: cardColors.ink },
+  brand: { marginLeft: space.sm, fontSize: typeScale.reading, fontWeight: '700', color: cardColors.ink },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: cardColors.chipBorder,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
-  chipText: { fontSize: 11, color: cardColors.grey },
-  title: { marginTop: 22, fontSize: 21, lineHeight: 21 * 1.4, fontWeight: '700', color: cardColors.ink },
-  excerpt: { marginTop: 12, fontSize: 14, lineHeight: 14 * 1.65, color: cardColors.dim },
-  author: { marginTop: 14, fontSize: 12, color: cardColors.grey },
-  divider: { marginTop: 20, marginBottom: 16, height: 1, backgroundColor: cardColors.divider },
+  chipText: { fontSize: typeScale.caption, color: cardColors.grey },
+  title: { marginTop: 22, fontSize: typeScale.display, lineHeight: 21 * 1.4, fontWeight: '700', color: cardColors.ink },
+  excerpt: { marginTop: space.md, fontSize: typeScale.body, lineHeight: 14 * 1.65, color: cardColors.dim },
+  author: { marginTop: 14, fontSize: typeScale.small, color: cardColors.grey },
+  divider: { marginTop: space.xl, marginBottom: space.lg, height: 1, backgroundColor: cardColors.divider },
   bottom: { flexDirection: 'row', alignItems: 'center' },
-  scan: { fontSize: 13, fontWeight: '600', color: cardColors.text },
-  grey: { marginTop: 3, fontSize: 12, color: cardColors.grey },
+  scan: { fontSize: typeScale.meta, fontWeight: '600', color: cardColors.text },
+  grey: { marginTop: 3, fontSize: typeScale.small, color: cardColors.grey },
 });
 
 const usePageStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.band },
     bar: { backgroundColor: c.band },
-    title: { fontSize: 18, fontWeight: '600', color: c.ink },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
     fill: { flex: 1 },
-    scroll: { paddingHorizontal: 28, paddingVertical: 12 },
+    scroll: { paddingHorizontal: 28, paddingVertical: space.md },
     actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
     button: {
       minHeight: 48,
@@ -180,6 +181,6 @@ const usePageStyles = themed((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    buttonText: { color: c.onInk, fontSize: 15, fontWeight: '600' },
+    buttonText: { color: c.onInk, fontSize: typeScale.reading, fontWeight: '600' },
   }),
 );

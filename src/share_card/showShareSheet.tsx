@@ -6,6 +6,7 @@ import { errorText } from '../api/errors';
 import { tr } from '../i18n/lang';
 import { shareText } from '../platform/share';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
@@ -72,9 +73,9 @@ export async function showShareSheet(
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    sheet: { paddingVertical: 8 },
-    entry: { paddingHorizontal: 20, paddingVertical: 14 },
+    sheet: { paddingVertical: space.sm },
+    entry: { paddingHorizontal: space.xl, paddingVertical: 14 },
     entryRow: { flexDirection: 'row', alignItems: 'center' },
-    label: { marginLeft: 16, fontSize: 15, color: c.text },
+    label: { marginLeft: space.lg, fontSize: typeScale.reading, color: c.text },
   }),
 );

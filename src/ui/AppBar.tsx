@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n/lang';
 import { themed } from '../theme/theme';
+import { typeScale } from '../theme/tokens';
 import { appBarButton } from './AppBarAction';
 import { Nav } from './nav';
 import { usePageTitle } from './pageTitle';
@@ -58,6 +59,6 @@ export function AppBar({ title, titleStyle, back, onBack, children, actions, pag
 const useStyles = themed((c) =>
   StyleSheet.create({
     bar: { backgroundColor: c.surface },
-    title: { fontSize: 18, fontWeight: '600', color: c.ink },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
   }),
 );

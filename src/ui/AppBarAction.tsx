@@ -3,6 +3,7 @@ import { type AccessibilityState, Platform, StyleSheet, Text, useWindowDimension
 import { Appbar, type IconButtonProps, Portal } from 'react-native-paper';
 
 import { useTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 
 type Props = {
   testID: string;
@@ -79,5 +80,5 @@ export const appBarButton = { width: 48, height: 48, borderRadius: 24, margin: 2
 
 const styles = StyleSheet.create({
   button: appBarButton,
-  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: 16, minHeight: 32 },
+  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: space.lg, minHeight: 32 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
 import { themed } from '../theme/theme';
+import { space } from '../theme/tokens';
 import { Spinner } from './Spinner';
 
 // The blocks a list shows in place of its rows (first load, failure, nothing found) and the
@@ -66,11 +67,11 @@ export function ListSeparator(): ReactElement {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
     error: { textAlign: 'center', color: c.text },
-    retry: { marginTop: 16 },
+    retry: { marginTop: space.lg },
     empty: { textAlign: 'center', color: c.faint },
     grey: { color: c.grey },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: 16 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: space.lg },
   }),
 );

@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themed } from '../theme/theme';
+import { space } from '../theme/tokens';
 import { bottomBars } from './bottomBars';
 import { keyboardCover, useKeyboardHeight } from './keyboard';
 import { focusedRouteKey, historyStep, isOverlayPage, Nav, useOverlayPage } from './nav';
@@ -280,7 +281,7 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     scrim: { backgroundColor: c.scrim },
     dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-    dialog: { backgroundColor: c.surface, borderRadius: 20, padding: 24 },
+    dialog: { backgroundColor: c.surface, borderRadius: 20, padding: space.xxl },
     sheetBox: { flex: 1, justifyContent: 'flex-end' },
     sheet: { backgroundColor: c.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   }),

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
 import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog } from '../ui/overlays';
 import { _snack } from '../ui/snack';
 import { textButtonTouch } from '../ui/touch';
@@ -52,10 +53,10 @@ export function updateContext(screen: { readonly mounted: boolean }): UpdateCont
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    title: { fontSize: 18, fontWeight: '600', color: c.ink, marginBottom: 14 },
-    notes: { fontSize: 14, lineHeight: 21, color: c.text, marginBottom: 8 },
-    current: { fontSize: 12, lineHeight: 18, color: c.grey },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, marginRight: -8 },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink, marginBottom: 14 },
+    notes: { fontSize: typeScale.body, lineHeight: 21, color: c.text, marginBottom: space.sm },
+    current: { fontSize: typeScale.small, lineHeight: 18, color: c.grey },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.lg, marginRight: -8 },
     go: { fontWeight: '600' },
   }),
 );

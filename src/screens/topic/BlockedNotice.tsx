@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { tr } from '../../i18n/lang';
 import { themed } from '../../theme/theme';
+import { space } from '../../theme/tokens';
 
 /** Shown in place of a blocked author's first post (and its reply count). */
 export function BlockedNotice(): ReactElement {
@@ -16,6 +17,6 @@ export function BlockedNotice(): ReactElement {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    notice: { padding: 24, color: c.grey },
+    notice: { padding: space.xxl, color: c.grey },
   }),
 );

@@ -7,6 +7,7 @@ import { ago } from '../../display/helpers';
 import { tr } from '../../i18n/lang';
 import { PostBody } from '../../post_body/PostBody';
 import { themed } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MainPostActions, type PostActionHandlers } from './PostActions';
 
 /** "12 条回复" / "12 replies" ("1 reply"), or "No replies yet". */
@@ -58,21 +59,21 @@ export function MainPost({ post, replyCount, on }: Props): ReactElement {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+    block: { paddingHorizontal: space.lg, paddingTop: 14, paddingBottom: space.lg },
     header: { flexDirection: 'row', alignItems: 'center' },
     who: { marginLeft: 10, flex: 1 },
-    name: { fontSize: 14, fontWeight: '600', color: c.strong },
-    time: { marginTop: 2, fontSize: 12, color: c.faint },
-    body: { marginTop: 12 },
+    name: { fontSize: typeScale.body, fontWeight: '600', color: c.strong },
+    time: { marginTop: space.xxs, fontSize: typeScale.small, color: c.faint },
+    body: { marginTop: space.md },
     actions: { marginTop: 6 },
     band: { height: 8, backgroundColor: c.band },
     count: {
-      fontSize: 13,
+      fontSize: typeScale.meta,
       fontWeight: '600',
       color: c.dim,
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       paddingTop: 14,
-      paddingBottom: 4,
+      paddingBottom: space.xs,
     },
   }),
 );

@@ -7,6 +7,7 @@ import { session } from '../../api/session';
 import { LikeButton, postActionTouch } from '../../compose/LikeButton';
 import { tr } from '../../i18n/lang';
 import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MaterialIcons } from '../../ui/icons';
 
 /** What the buttons under a post do; one object for the life of the screen. */
@@ -70,11 +71,11 @@ export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandl
 const useStyles = themed((c) =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-    small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, ...postActionTouch },
+    small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: space.xs, ...postActionTouch },
     // 29 wide as drawn, 48 to the finger: reaching over its neighbour's edge, and drawn above it.
     more: { minWidth: 48, marginHorizontal: -9.5, alignItems: 'center', zIndex: 1 },
     gap: { width: 6 },
     replyInner: { flexDirection: 'row', alignItems: 'center' },
-    replyText: { marginLeft: 3, fontSize: 12, color: c.grey },
+    replyText: { marginLeft: 3, fontSize: typeScale.small, color: c.grey },
   }),
 );

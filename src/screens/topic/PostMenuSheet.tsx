@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MaterialIcons } from '../../ui/icons';
 import { type MenuChoice, type MenuItem } from './PostMenuPart';
 
@@ -39,9 +40,9 @@ export function PostMenuSheet({ items, close }: { items: MenuItem[]; close: (c: 
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    sheet: { paddingTop: 8 },
-    item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-    label: { marginLeft: 16, fontSize: 15, color: c.text },
+    sheet: { paddingTop: space.sm },
+    item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: 14 },
+    label: { marginLeft: space.lg, fontSize: typeScale.reading, color: c.text },
     red: { color: c.red },
   }),
 );

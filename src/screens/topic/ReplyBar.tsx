@@ -7,6 +7,7 @@ import { AttachStrip } from '../../compose/AttachStrip';
 import { DraftNotice } from '../../compose/DraftNotice';
 import { tr } from '../../i18n/lang';
 import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { useBottomBar } from '../../ui/bottomBars';
 import { MaterialIcons } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
@@ -149,21 +150,21 @@ const useStyles = themed((c) =>
   StyleSheet.create({
     bar: { backgroundColor: c.surface },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.chipBorder },
-    target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 6 },
-    targetText: { flex: 1, fontSize: 12, color: c.grey },
-    strip: { paddingHorizontal: 12 },
-    notice: { paddingHorizontal: 16, paddingTop: 6 },
-    row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
+    target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingTop: 6 },
+    targetText: { flex: 1, fontSize: typeScale.small, color: c.grey },
+    strip: { paddingHorizontal: space.md },
+    notice: { paddingHorizontal: space.lg, paddingTop: 6 },
+    row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: space.xs, paddingVertical: space.xs },
     // Drawn 16 square; the touch box is 48, centred on the mark.
     clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },
     // 44 apart as drawn, 48 to the finger.
     iconBtn: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
     field: { flex: 1, paddingVertical: PAD + 4 },
     input: {
-      fontSize: 15,
+      fontSize: typeScale.reading,
       lineHeight: LINE,
       padding: 0,
-      paddingHorizontal: 4,
+      paddingHorizontal: space.xs,
       color: c.text,
       textAlignVertical: 'top',
       outlineStyle: 'none',

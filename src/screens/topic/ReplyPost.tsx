@@ -6,6 +6,7 @@ import { Avatar } from '../../display/Avatar';
 import { ago } from '../../display/helpers';
 import { PostBody } from '../../post_body/PostBody';
 import { themed } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { type PostActionHandlers, ReplyPostActions } from './PostActions';
 
 type Props = {
@@ -51,14 +52,14 @@ export function ReplyPost({ post, firstReply, on }: Props): ReactElement {
 
 const useStyles = themed((c) =>
   StyleSheet.create({
-    dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: 16 },
+    dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: space.lg },
     divider: { height: 0.5, backgroundColor: c.replyDivider },
-    row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.lg, paddingVertical: space.md },
     column: { flex: 1, marginLeft: 10, alignItems: 'stretch' },
     header: { flexDirection: 'row', alignItems: 'center' },
-    name: { flex: 1, fontSize: 13, fontWeight: '600', color: c.strong },
-    replyTo: { fontSize: 12, fontWeight: '400', color: c.faint },
-    meta: { marginLeft: 8, fontSize: 11, color: c.faint },
-    body: { marginTop: 4 },
+    name: { flex: 1, fontSize: typeScale.meta, fontWeight: '600', color: c.strong },
+    replyTo: { fontSize: typeScale.small, fontWeight: '400', color: c.faint },
+    meta: { marginLeft: space.sm, fontSize: typeScale.caption, color: c.faint },
+    body: { marginTop: space.xs },
   }),
 );

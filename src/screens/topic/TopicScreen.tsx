@@ -16,6 +16,7 @@ import { tr } from '../../i18n/lang';
 import { publishScroll } from '../../post_body/scrollGate';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { themed, useTheme } from '../../theme/theme';
+import { typeScale } from '../../theme/tokens';
 import { AppBar } from '../../ui/AppBar';
 import { AppBarAction } from '../../ui/AppBarAction';
 import { MaterialIcons } from '../../ui/icons';
@@ -246,7 +247,7 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
 const useStyles = themed((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
-    title: { fontSize: 16, fontWeight: '600', color: c.ink },
+    title: { fontSize: typeScale.title, fontWeight: '600', color: c.ink },
     content: { flex: 1 },
     gap: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
   }),
