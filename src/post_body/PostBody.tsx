@@ -2,7 +2,7 @@ import { Component, memo, type PropsWithChildren, type ReactElement, type ReactN
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { lightPalette as colors } from '../theme/palette';
+import { themed, useTheme } from '../theme/theme';
 import { cutLongBody, stripMeta } from './links';
 import { loadPostRenderer, usePostRenderer } from './loadRenderer';
 
@@ -20,16 +20,21 @@ class PostErrorBoundary extends Component<PropsWithChildren, { failed: boolean }
   }
 }
 
-const Failed = () => (
-  <Text style={styles.failed} testID="postFailed">
-    {tr('这条内容无法显示', 'This post cannot be shown')}
-  </Text>
-);
+function Failed(): ReactElement {
+  const styles = useStyles();
+  return (
+    <Text style={styles.failed} testID="postFailed">
+      {tr('这条内容无法显示', 'This post cannot be shown')}
+    </Text>
+  );
+}
 
 export type PostBodyProps = { cooked: string; fontSize: number };
 
 function PostContent({ cooked, fontSize }: PostBodyProps): ReactElement {
   const { renderer, error } = usePostRenderer();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [whole, setWhole] = useState(false);
   const full = useMemo(() => stripMeta(cooked), [cooked]);
   const cut = useMemo(() => (whole ? null : cutLongBody(full)), [full, whole]);
@@ -64,9 +69,11 @@ export const PostBody = memo(function PostBody({ cooked, fontSize }: PostBodyPro
   );
 });
 
-const styles = StyleSheet.create({
-  loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  failed: { color: colors.faint, fontSize: 14, paddingVertical: 8 },
-  showAll: { alignSelf: 'flex-start', paddingVertical: 8 },
-  showAllText: { color: colors.link, fontSize: 14 },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    loading: { alignSelf: 'flex-start', marginVertical: 8 },
+    failed: { color: colors.faint, fontSize: 14, paddingVertical: 8 },
+    showAll: { alignSelf: 'flex-start', paddingVertical: 8 },
+    showAllText: { color: colors.link, fontSize: 14 },
+  }),
+);

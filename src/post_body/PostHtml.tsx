@@ -6,7 +6,8 @@ import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState }
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { lightPalette as colors } from '../theme/palette';
+import { type Palette } from '../theme/palette';
+import { themed } from '../theme/theme';
 import { MaterialIcons } from '../ui/icons';
 import { GatedImage } from './GatedImage';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
@@ -45,6 +46,7 @@ export function onImageTap(sources: string[], actions: PostLinkActions): void {
 type Ctx = {
   fontSize: number;
   st: TextStyles;
+  look: Look;
   actions: PostLinkActions;
   /** Inside a quote: grey text, paragraphs set closer. */
   quote: boolean;
@@ -60,7 +62,7 @@ const HEADING_EM = [2, 1.5, 1.17, 1, 0.83, 0.67];
 // Room around headings, in their own size: the browser's defaults, a little tighter on a phone.
 const HEADING_MARGIN_EM = [0.4, 0.5, 0.6, 0.8, 1, 1.4];
 
-function textStyles(fontSize: number): TextStyles {
+function textStyles(fontSize: number, colors: Palette): TextStyles {
   const line = (size: number) => Math.round(size * 1.55 * 10) / 10;
   return {
     p: { color: colors.strong, fontSize, lineHeight: line(fontSize) },
@@ -134,6 +136,7 @@ function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: Block
 }
 
 function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+  const styles = ctx.look.s;
   switch (b.k) {
     case 'p':
       return (
@@ -179,7 +182,7 @@ function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | n
     case 'details':
       return <Details b={b} ctx={ctx} space={space} />;
     case 'img':
-      return <BlockImage b={b} actions={ctx.actions} space={space} />;
+      return <BlockImage b={b} actions={ctx.actions} look={ctx.look} space={space} />;
     case 'hr':
       return <View style={[styles.hr, space]} />;
   }
@@ -189,6 +192,7 @@ const BULLETS = ['•', '◦', '▪'];
 
 function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
   const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
+  const styles = ctx.look.s;
   return (
     <View testID="postList" style={space}>
       {b.items.map((item, i) => (
@@ -208,6 +212,7 @@ function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; s
 /** A <details> block: its summary is a line that opens and closes the rest. */
 function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
   const [open, setOpen] = useState(b.open);
+  const styles = ctx.look.s;
   return (
     <View style={space}>
       <Pressable
@@ -274,6 +279,7 @@ function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['row
     ),
   );
   const cellCtx = { ...ctx, inner: true };
+  const styles = ctx.look.s;
   return (
     <ScrollView horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
       <View style={styles.table} testID="postTable">
@@ -311,7 +317,8 @@ function headStyles(ctx: Ctx): TextStyles {
 const pictureLabel = (label: string | null) => label ?? tr('图片', 'Image');
 
 /** A picture on a line of its own, as wide as the post at most and in its own proportions. */
-function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; actions: PostLinkActions; space: ViewStyle | null }): ReactElement {
+function BlockImage({ b, actions, look, space }: { b: Extract<Block, { k: 'img' }>; actions: PostLinkActions; look: Look; space: ViewStyle | null }): ReactElement {
+  const { s: styles, c: colors } = look;
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const [failed, setFailed] = useState(false);
   const w = b.w || natural?.w || 0;
@@ -343,7 +350,8 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
 const EMOJI_SIZE = 18;
 
 /** An emoji, avatar or site icon inside the text line, no taller than the text. */
-function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: PostLinkActions; fontSize: number }): ReactElement {
+function InlinePicture({ s, actions, look, fontSize }: { s: InlineImage; actions: PostLinkActions; look: Look; fontSize: number }): ReactElement {
+  const { s: styles, c: colors } = look;
   const [failed, setFailed] = useState(false);
   const w = s.emoji ? EMOJI_SIZE : s.w || fontSize;
   const h = s.emoji ? EMOJI_SIZE : s.h || fontSize;
@@ -370,7 +378,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   );
 }
 
-const MARK_STYLES: Record<Mark, TextStyle> = {
+const markStyles = (colors: Palette): Record<Mark, TextStyle> => ({
   b: { fontWeight: 'bold' },
   i: { fontStyle: 'italic' },
   s: { textDecorationLine: 'line-through' },
@@ -380,7 +388,7 @@ const MARK_STYLES: Record<Mark, TextStyle> = {
   sup: { fontSize: 11 },
   badge: { backgroundColor: colors.badgeFill },
   badgeLink: { color: colors.quoteText, fontSize: 12 },
-};
+});
 
 /** The runs of one paragraph as nested Text; `fontSize` is the paragraph's (for inline pictures). */
 function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
@@ -390,11 +398,11 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
       case 'br':
         return '\n';
       case 'img':
-        return <InlinePicture key={i} s={s} actions={ctx.actions} fontSize={fontSize} />;
+        return <InlinePicture key={i} s={s} actions={ctx.actions} look={ctx.look} fontSize={fontSize} />;
       case 'a': {
         const href = s.href;
         return (
-          <Text key={i} role="link" style={s.plain ? null : styles.link} onPress={() => void onLinkTap(href, ctx.actions)}>
+          <Text key={i} role="link" style={s.plain ? null : ctx.look.s.link} onPress={() => void onLinkTap(href, ctx.actions)}>
             {spans(s.c, ctx, fontSize)}
           </Text>
         );
@@ -402,7 +410,7 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
       case 'mark': {
         const size = s.mark === 'code' ? 13 : s.mark === 'badgeLink' ? 12 : fontSize;
         return (
-          <Text key={i} style={MARK_STYLES[s.mark]}>
+          <Text key={i} style={ctx.look.marks[s.mark]}>
             {s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size)}
           </Text>
         );
@@ -442,7 +450,7 @@ const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactE
   const skipped = boxed && Platform.OS === 'web';
   const size = skipped ? { containIntrinsicSize: `auto ${guessHeight(rest.blocks.slice(rest.from, rest.to), rest.ctx.fontSize)}px` } : null;
   return boxed ? (
-    <View style={[skipped && styles.page, size as ViewStyle]}>
+    <View style={[skipped && rest.ctx.look.s.page, size as ViewStyle]}>
       <Blocks {...rest} />
     </View>
   ) : (
@@ -518,7 +526,11 @@ export type PostHtmlProps = { html: string; fontSize: number };
 /** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
 export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
   const actions = usePostLinkActions();
-  const ctx = useMemo<Ctx>(() => ({ fontSize, st: textStyles(fontSize), actions, quote: false, lists: 0, inner: false }), [fontSize, actions]);
+  const look = useLook();
+  const ctx = useMemo<Ctx>(
+    () => ({ fontSize, st: textStyles(fontSize, look.c), look, actions, quote: false, lists: 0, inner: false }),
+    [fontSize, look, actions],
+  );
   return <Body key={html} html={html} ctx={ctx} />;
 });
 
@@ -534,31 +546,36 @@ const inlineFlow = Platform.select<ViewStyle>({
   default: {},
 });
 
-const styles = StyleSheet.create({
-  link: { color: colors.link },
-  quoteText: { color: colors.quoteText },
-  quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteRule, borderStyle: 'solid', paddingLeft: 10 },
-  quoteTitle: { fontSize: 13, lineHeight: 20, color: colors.dim, marginBottom: 4 },
-  oneboxHeading: { fontSize: 15, lineHeight: 22 },
-  onebox: { borderWidth: 1, borderColor: colors.divider, padding: 8 },
-  preScroll: { flexGrow: 0, backgroundColor: colors.codeFill },
-  preContent: { flexGrow: 1, padding: 8 },
-  pre: { fontFamily: 'monospace', fontSize: 13, lineHeight: 20, color: colors.strong },
-  item: { flexDirection: 'row' },
-  itemBody: { flex: 1 },
-  summary: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  disclosure: { width: 18, color: colors.dim, fontSize: 14, lineHeight: 22 },
-  summaryText: { flex: 1 },
-  detailsContent: { paddingLeft: 18 },
-  tableScroll: { flexGrow: 0 },
-  tableContent: { minWidth: '100%' },
-  table: { flexGrow: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.cellBorder },
-  row: { flexDirection: 'row' },
-  headerRow: { borderBottomWidth: 1, borderBottomColor: colors.headerRule, backgroundColor: colors.headerFill },
-  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.cellBorder, paddingHorizontal: CELL_PAD, paddingVertical: 4 },
-  blockImage: { width: '100%' },
-  broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
-  inline: { ...inlineFlow, overflow: 'hidden' },
-  hr: { height: 1, backgroundColor: colors.divider },
-  page: pageBox,
-});
+const sheet = (colors: Palette) =>
+  StyleSheet.create({
+    link: { color: colors.link },
+    quoteText: { color: colors.quoteText },
+    quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteRule, borderStyle: 'solid', paddingLeft: 10 },
+    quoteTitle: { fontSize: 13, lineHeight: 20, color: colors.dim, marginBottom: 4 },
+    oneboxHeading: { fontSize: 15, lineHeight: 22 },
+    onebox: { borderWidth: 1, borderColor: colors.divider, padding: 8 },
+    preScroll: { flexGrow: 0, backgroundColor: colors.codeFill },
+    preContent: { flexGrow: 1, padding: 8 },
+    pre: { fontFamily: 'monospace', fontSize: 13, lineHeight: 20, color: colors.strong },
+    item: { flexDirection: 'row' },
+    itemBody: { flex: 1 },
+    summary: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+    disclosure: { width: 18, color: colors.dim, fontSize: 14, lineHeight: 22 },
+    summaryText: { flex: 1 },
+    detailsContent: { paddingLeft: 18 },
+    tableScroll: { flexGrow: 0 },
+    tableContent: { minWidth: '100%' },
+    table: { flexGrow: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.cellBorder },
+    row: { flexDirection: 'row' },
+    headerRow: { borderBottomWidth: 1, borderBottomColor: colors.headerRule, backgroundColor: colors.headerFill },
+    cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.cellBorder, paddingHorizontal: CELL_PAD, paddingVertical: 4 },
+    blockImage: { width: '100%' },
+    broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
+    inline: { ...inlineFlow, overflow: 'hidden' },
+    hr: { height: 1, backgroundColor: colors.divider },
+    page: pageBox,
+  });
+
+/** The palette a post is drawn in, with its style sheet and its runs' styles, made once per palette. */
+type Look = { c: Palette; s: ReturnType<typeof sheet>; marks: Record<Mark, TextStyle> };
+const useLook = themed((c): Look => ({ c, s: sheet(c), marks: markStyles(c) }));
