@@ -39,7 +39,7 @@ export function lightAreas(t, { limit = 25, exempt = ['posterCard'] } = {}) {
       const luminance = (c) => 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
       const hex = (c) => '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
       const inkRgb = { r: parseInt(ink.slice(1, 3), 16), g: parseInt(ink.slice(3, 5), 16), b: parseInt(ink.slice(5, 7), 16) };
-      const isInk = (c) => Math.abs(c.r - inkRgb.r) + Math.abs(c.g - inkRgb.g) + Math.abs(c.b - inkRgb.b) <= 6;
+      const isInk = (c) => hex(c) === hex(inkRgb);
 
       // With no background of its own anywhere up the document, the canvas is the browser's white.
       const white = { r: 255, g: 255, b: 255, a: 1 };
@@ -53,6 +53,14 @@ export function lightAreas(t, { limit = 25, exempt = ['posterCard'] } = {}) {
         c = own && own.a > 0 ? over(own, base) : base;
         behind.set(el, c);
         return c;
+      };
+      // The nearest element at or above `el` that paints a background of its own.
+      const painter = (el) => {
+        for (; el; el = el.parentElement) {
+          const own = parse(getComputedStyle(el).backgroundColor);
+          if (own && own.a > 0) return el;
+        }
+        return null;
       };
       const describe = (el) => {
         const tag = el.tagName.toLowerCase();
@@ -82,9 +90,9 @@ export function lightAreas(t, { limit = 25, exempt = ['posterCard'] } = {}) {
         const l = luminance(c);
         if (l <= light) continue;
         if (isInk(c) && r.height <= 56) continue;
-        // A box of the same light colour as the light one it sits in says nothing new.
-        const under = effective(el.parentElement);
-        if (luminance(under) > light && hex(under) === hex(c)) continue;
+        // A box of the same light colour as the light box it sits in says nothing new.
+        const box = painter(el.parentElement);
+        if (box && hex(effective(box)) === hex(c)) continue;
         out.push(`${describe(el)} ${hex(c)} (luminance ${l.toFixed(2)}, ${Math.round(r.width)}×${Math.round(r.height)})`);
       }
       return out.length > limit ? [...out.slice(0, limit), `… and ${out.length - limit} more`] : out;
