@@ -165,7 +165,7 @@ function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | n
       );
     case 'pre':
       return (
-        <ScrollView horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
+        <ScrollView horizontal focusable={scrollFocus} testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
           <Text selectable style={styles.pre}>
             {b.text}
           </Text>
@@ -281,7 +281,7 @@ function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['row
   const cellCtx = { ...ctx, inner: true };
   const styles = ctx.look.s;
   return (
-    <ScrollView horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
+    <ScrollView horizontal focusable={scrollFocus} testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
       <View style={styles.table} testID="postTable">
         {rows.map((row, r) => {
           const header = row.cells.length > 0 && row.cells.every((c) => c.head);
@@ -539,6 +539,9 @@ const pageBox = Platform.select<ViewStyle>({
   web: { contentVisibility: 'auto' } as unknown as ViewStyle,
   default: {},
 });
+
+// On the web a box that scrolls sideways takes the keyboard's focus, or its arrow keys never reach it.
+const scrollFocus = Platform.OS === 'web';
 
 // On the web a view inside text is a block box unless told to flow with the line.
 const inlineFlow = Platform.select<ViewStyle>({
