@@ -1,4 +1,4 @@
 // Every test starts from a fresh app's state.
-import { resetAppState } from './src/testing/appState';
+import { resetAppState } from './testing/appState';
 
 beforeEach(resetAppState);

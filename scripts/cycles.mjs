@@ -167,8 +167,6 @@ export function findCycles(root) {
  */
 export const KNOWN_FOLDER_PAIRS = [
   'api ↔ platform',
-  'api ↔ ui',
-  'extras ↔ safety',
 ];
 
 /** The top folder under `root` a file sits in; files directly under it are "." . */

@@ -4,7 +4,7 @@
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from './api/lang';
+import { tr } from './i18n/lang';
 import type * as Chunk from './laterPagesChunk';
 import type { LaterPage, PageTable } from './laterPagesChunk';
 import { type RouteMap } from './routes/types';

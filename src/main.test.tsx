@@ -4,14 +4,14 @@ import { type AddressInfo } from 'node:net';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { withNodeFetch } from '../testing/nodeFetch';
+import { renderWithProviders } from '../testing/render';
 import { Api } from './api/api';
-import { Lang } from './api/lang';
 import { site } from './api/site';
+import { Lang } from './i18n/lang';
 import { App } from './main';
 import { memoryStore } from './platform/store.node';
 import { Blocks } from './safety/Blocks';
-import { withNodeFetch } from './testing/nodeFetch';
-import { renderWithProviders } from './testing/render';
 import { Nav, navKey } from './ui/nav';
 import { showDialog } from './ui/overlays';
 

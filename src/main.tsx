@@ -8,8 +8,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api, Lang, tr } from './api/api';
+import { Api } from './api/api';
 import { session } from './api/session';
+import { Lang, tr } from './i18n/lang';
 import { renderPage } from './pages';
 import { systemLanguageCode } from './platform/locale';
 import { defaultPostLinkActions, type PostLinkActions, PostLinkActionsProvider } from './post_body/PostLinkActions';

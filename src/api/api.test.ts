@@ -1,9 +1,10 @@
+import { withDemoForum } from '../../testing/demoForum';
+import { log } from '../diagnostics/log';
+import { Lang, tr } from '../i18n/lang';
 import { memoryStore } from '../platform/store.node';
-import { withDemoForum } from '../testing/demoForum';
-import { Api, Lang, tr } from './api';
+import { Api } from './api';
 import { ApiError } from './errors';
 import { http } from './http';
-import { log } from './log';
 
 const forum = withDemoForum();
 let api: Api;

@@ -1,13 +1,12 @@
+import { Lang, type LangMode } from '../i18n/lang';
 import { store } from '../platform/store';
 import { readAnswer } from './errors';
 import { request } from './http';
 import { type Json } from './json';
-import { Lang, type LangMode } from './lang';
 import { Session, session as processSession } from './session';
 import { seg } from './site';
 import { uploadImage } from './upload';
 
-export { Lang, tr } from './lang';
 
 const NO_CHECK_PATHS = new Set(['/user-api-key/revoke', '/session/current.json']);
 

@@ -1,6 +1,6 @@
+import { log } from '../diagnostics/log';
+import { tr } from '../i18n/lang';
 import { isObj, type Json } from './json';
-import { tr } from './lang';
-import { log } from './log';
 
 /** A failed request or login step; its message is ready to show as it is. */
 export class ApiError extends Error {

@@ -1,7 +1,7 @@
+import { log } from '../diagnostics/log';
+import { tr } from '../i18n/lang';
 import { ApiError, errorText, networkError, timeoutError } from './errors';
 import { type Json } from './json';
-import { tr } from './lang';
-import { log } from './log';
 import { site } from './site';
 
 /** How long a request may go without its whole answer. Tests shorten it. */

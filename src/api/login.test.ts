@@ -1,15 +1,16 @@
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 
 import { startTestForum } from '../../demo-forum/src/testing';
+import { approveInBrowser } from '../../testing/approveInBrowser';
+import { type RsaKey } from '../crypto/rsa';
+import { Lang } from '../i18n/lang';
 import { authSessionDouble } from '../platform/authSession.node';
 import { generateRsaKey } from '../platform/rsa.node';
 import { memoryStore } from '../platform/store.node';
-import { approveInBrowser } from '../testing/approveInBrowser';
-import { Api, Lang } from './api';
+import { Api } from './api';
 import { ApiError } from './errors';
 import { obj } from './json';
 import { _authUrl, _derInt, _len, _openPayload, _pubPem, _queryParam, base64Decode, base64Encode } from './login';
-import { type RsaKey } from './rsa';
 import { site } from './site';
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ');

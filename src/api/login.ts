@@ -1,10 +1,10 @@
+import { pkcs1Decrypt, type RsaKey } from '../crypto/rsa';
+import { tr } from '../i18n/lang';
 import { authRedirectUrl, openAuthSession } from '../platform/authSession';
 import { randomBytes } from '../platform/random';
 import { generateRsaKey } from '../platform/rsa';
 import { ApiError } from './errors';
 import { isObj, str } from './json';
-import { tr } from './lang';
-import { pkcs1Decrypt, type RsaKey } from './rsa';
 import { site } from './site';
 
 export interface RsaPublicKey {

@@ -1,7 +1,8 @@
-import { withDemoForum } from '../testing/demoForum';
-import { pngFile, rawFile } from '../testing/images';
-import { signInAs } from '../testing/session';
-import { Api, Lang } from './api';
+import { withDemoForum } from '../../testing/demoForum';
+import { pngFile, rawFile } from '../../testing/images';
+import { signInAs } from '../../testing/session';
+import { Lang } from '../i18n/lang';
+import { Api } from './api';
 import { ApiError } from './errors';
 import { site } from './site';
 import { uploadMarkdown } from './upload';

@@ -1,8 +1,8 @@
+import { tr } from '../i18n/lang';
 import { filePart } from '../platform/picker';
 import { answerError, ApiError, parseAnswer } from './errors';
 import { send, siteUrl } from './http';
 import { type Json } from './json';
-import { tr } from './lang';
 import { site } from './site';
 
 /** An image may take longer than a plain request on a slow line. */

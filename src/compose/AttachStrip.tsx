@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';

@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kCategories } from '../api/helpers';
-import { tr } from '../api/lang';
+import { kCategories } from '../display/helpers';
+import { tr } from '../i18n/lang';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';

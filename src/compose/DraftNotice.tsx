@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { colors } from '../ui/theme';
 
 /** The line a composer shows when it opened with a kept draft, with the way to drop it. */

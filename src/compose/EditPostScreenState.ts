@@ -1,7 +1,8 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText } from '../api/errors';
 import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
+import { tr } from '../i18n/lang';
 import { withImages } from './attachments';
 import { ComposerState } from './ComposerState';
 import { type Draft, draftAtts, keptImages } from './drafts';

@@ -1,7 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Lang } from '../api/lang';
+import { Lang } from '../i18n/lang';
 import { messengerKey } from '../ui/messenger';
 import { Att } from './attachments';
 import { AttachStrip } from './AttachStrip';

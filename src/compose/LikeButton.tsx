@@ -3,9 +3,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { int, type Json } from '../api/json';
-import { tr } from '../api/lang';
-import { _snack } from '../extras/snack';
+import { tr } from '../i18n/lang';
 import { MaterialIcons } from '../ui/icons';
+import { _snack } from '../ui/snack';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LikeButtonState } from './LikeButtonState';

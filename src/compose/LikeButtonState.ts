@@ -1,8 +1,9 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { confirmWrite } from '../api/confirmWrite';
 import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json } from '../api/json';
 import { seg } from '../api/site';
+import { tr } from '../i18n/lang';
 import { ScreenState } from '../ui/ScreenState';
 
 const LIKE = 2;

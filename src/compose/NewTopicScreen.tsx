@@ -1,8 +1,8 @@
 import { type ReactElement } from 'react';
 
-import { tr } from '../api/lang';
-import { _snack } from '../extras/snack';
+import { tr } from '../i18n/lang';
 import { Nav } from '../ui/nav';
+import { _snack } from '../ui/snack';
 import { useScreenState } from '../ui/useScreenState';
 import { ComposeForm } from './ComposeForm';
 import { DraftNotice } from './DraftNotice';

@@ -1,6 +1,7 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText } from '../api/errors';
 import { int } from '../api/json';
+import { tr } from '../i18n/lang';
 import { withImages } from './attachments';
 import { ComposerState } from './ComposerState';
 import { type Draft, draftAtts, keptImages } from './drafts';

@@ -1,7 +1,7 @@
+import { withDemoForum } from '../../testing/demoForum';
+import { pngFile, rawFile } from '../../testing/images';
+import { signInAs } from '../../testing/session';
 import { pickerDouble } from '../platform/picker.node';
-import { withDemoForum } from '../testing/demoForum';
-import { pngFile, rawFile } from '../testing/images';
-import { signInAs } from '../testing/session';
 import { Att, isUploading, pickImages, removeAtt, withImages } from './attachments';
 
 const forum = withDemoForum();

@@ -1,8 +1,9 @@
 import { NOTABLE } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
+import { Api } from '../api/api';
 import { type Json } from '../api/json';
-import { withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
+import { Lang } from '../i18n/lang';
 import { Att } from './attachments';
 import { _EditPostScreenState } from './EditPostScreenState';
 import { _NewTopicScreenState } from './NewTopicScreenState';

@@ -1,11 +1,12 @@
 import { NOTABLE } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
+import { Api } from '../api/api';
+import { Lang } from '../i18n/lang';
 import { goBackground } from '../platform/appState.node';
 import { memoryKeyValue } from '../platform/keyValue.node';
 import { FakeTopicUi } from '../screens/topic/fakeTopicUi';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
 import { Att } from './attachments';
 import { draftKey, DraftSlot, parseDraft, removeDrafts } from './drafts';
 import { _EditPostScreenState } from './EditPostScreenState';

@@ -1,9 +1,10 @@
 import { NOTABLE } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
+import { Api } from '../api/api';
 import { type Json } from '../api/json';
+import { Lang } from '../i18n/lang';
 import { reportPost } from '../safety/reportPost';
-import { withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
 import { _LikeButtonState, likeEntry } from './LikeButtonState';
 
 const forum = withDemoForum();

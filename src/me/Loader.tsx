@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
 import { type Json } from '../api/json';
+import { tr } from '../i18n/lang';
 import { AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { PullToRefresh } from '../ui/PullToRefresh';

@@ -1,11 +1,11 @@
 import { renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Lang } from '../api/lang';
-import { log } from '../api/log';
+import { signInAs } from '../../testing/session';
 import { site } from '../api/site';
-import { Updater } from '../extras/Updater';
-import { signInAs } from '../testing/session';
+import { log } from '../diagnostics/log';
+import { Lang } from '../i18n/lang';
+import { Updater } from '../updates/Updater';
 import { MeScreen } from './MeScreen';
 
 const realSink = log.sink;

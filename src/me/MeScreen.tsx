@@ -3,13 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
-import { Avatar } from '../api/Avatar';
 import { str } from '../api/json';
-import { type LangMode } from '../api/lang';
 import { site } from '../api/site';
-import { updateContext } from '../extras/UpdateDialog';
-import { Updater } from '../extras/Updater';
+import { Avatar } from '../display/Avatar';
+import { tr } from '../i18n/lang';
+import { type LangMode } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
@@ -19,6 +17,8 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { appRebuild } from '../ui/rebuild';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
+import { updateContext } from '../updates/UpdateDialog';
+import { Updater } from '../updates/Updater';
 import { _MeScreenState, type MeScreenUi } from './MeScreenState';
 
 export { _MeScreenState };

@@ -1,9 +1,10 @@
-import { Api, Lang } from '../api/api';
-import { log } from '../api/log';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
+import { Api } from '../api/api';
 import { site } from '../api/site';
+import { log } from '../diagnostics/log';
+import { Lang } from '../i18n/lang';
 import { memoryStore } from '../platform/store.node';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
 import { _MeScreenState, type MeScreenUi } from './MeScreenState';
 
 const forum = withDemoForum();

@@ -1,8 +1,9 @@
-import { Api, Lang } from '../api/api';
+import { Api } from '../api/api';
 import { int, type Json, obj, str } from '../api/json';
-import { type LangMode } from '../api/lang';
 import { session } from '../api/session';
 import { seg } from '../api/site';
+import { Lang } from '../i18n/lang';
+import { type LangMode } from '../i18n/lang';
 import { type RouteName } from '../routes/types';
 import { ScreenState } from '../ui/ScreenState';
 

@@ -1,9 +1,9 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
-import { Lang } from '../api/api';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { int, type Json } from '../api/json';
-import { log } from '../api/log';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
+import { log } from '../diagnostics/log';
+import { Lang } from '../i18n/lang';
 import { _LoaderState, type Extract } from './LoaderState';
 import {
   _notifType,

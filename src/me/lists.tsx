@@ -2,11 +2,11 @@ import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { tr } from '../api/api';
-import { Avatar } from '../api/Avatar';
 import { int, type Json, str } from '../api/json';
 import { seg } from '../api/site';
+import { Avatar } from '../display/Avatar';
 import { useEmojify } from '../emoji/useEmojify';
+import { tr } from '../i18n/lang';
 import { TopicList } from '../screens/TopicList';
 import { Nav } from '../ui/nav';
 import { colors } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { _row } from './lists';
 
 // On the phone the emoji table is in the bundle: the very first frame draws the emoji.

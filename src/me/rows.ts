@@ -1,8 +1,9 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { ApiError } from '../api/errors';
-import { ago, htmlToText } from '../api/helpers';
 import { arr, int, isObj, type Json, obj, objs, str } from '../api/json';
 import { seg } from '../api/site';
+import { ago, htmlToText } from '../display/helpers';
+import { tr } from '../i18n/lang';
 
 /**
  * What `_row` draws: a title, an optional grey subtitle, and the topic it opens (if any), at the

@@ -1,7 +1,7 @@
 import { type RefObject } from 'react';
 
 import { networkError } from '../api/errors';
-import { log } from '../api/log';
+import { log } from '../diagnostics/log';
 import { type Size } from './types';
 
 export type { Size };

@@ -1,4 +1,4 @@
-import { type RsaJwk, type RsaKey, rsaKeyFromJwk } from '../api/rsa';
+import { type RsaJwk, type RsaKey, rsaKeyFromJwk } from '../crypto/rsa';
 
 /** The callback form of `generateKeyPair` that node:crypto and quick-crypto share. */
 export type GenerateKeyPair = (

@@ -3,7 +3,7 @@
 // web and Node variants in three passes. Variants may export more (test doubles), never less.
 import { type RefObject } from 'react';
 
-import { type RsaKey } from '../api/rsa';
+import { type RsaKey } from '../crypto/rsa';
 
 export interface AuthSessionAdapter {
   /** Where the forum sends the browser back to after authorization. */

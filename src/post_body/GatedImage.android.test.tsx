@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { PostHtml } from './PostHtml';
 import { publishScroll } from './scrollGate';
 

@@ -3,9 +3,9 @@ import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageStack } from '../../testing/pageStack';
 import { renderPage } from '../pages';
 import { type Route } from '../routes/types';
-import { PageStack } from '../testing/pageStack';
 import { Nav } from '../ui/nav';
 
 // Runs as Android: the pager pages natively (a paging list), Back closes the viewer.

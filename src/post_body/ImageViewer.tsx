@@ -3,7 +3,7 @@ import { type ReactElement, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { ClosesOnEscape } from '../ui/overlays';

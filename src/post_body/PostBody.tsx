@@ -1,7 +1,7 @@
 import { Component, memo, type PropsWithChildren, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { colors } from '../ui/colors';
 import { cutLongBody, stripMeta } from './links';
 import { loadPostRenderer, usePostRenderer } from './loadRenderer';

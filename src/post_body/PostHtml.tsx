@@ -5,7 +5,7 @@ import { type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
 import { GatedImage } from './GatedImage';

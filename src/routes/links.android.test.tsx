@@ -1,6 +1,6 @@
 // A forum link to one post, opened from another app: the intent's address, with the site origin
 // cut off, names the topic and the post; the page's own address keeps the post number.
-import { signInAs } from '../testing/session';
+import { signInAs } from '../../testing/session';
 import { appLinking } from '.';
 
 test.each([

@@ -2,7 +2,7 @@
 // pasted into the address bar (or opened from another app on the phone) opens that page.
 // The member's own pages take the forum's /my/… forms, which name no user; pages the
 // forum has no address for (points, the edit page, account deletion) take the app's own.
-import { kCategories } from '../api/helpers';
+import { kCategories } from '../display/helpers';
 import { type Route, type RouteMap } from './types';
 
 /** Topic slugs in the forum's ASCII form; a title without ASCII words gets "topic". */

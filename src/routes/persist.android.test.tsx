@@ -4,11 +4,11 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signInAs, signOutHere } from '../../testing/session';
 import { session } from '../api/session';
 import { TovrinApp } from '../main';
 import { fakeApp } from '../platform/appVersion.node';
 import { memoryKeyValue } from '../platform/keyValue.node';
-import { signInAs, signOutHere } from '../testing/session';
 import { Nav, navKey } from '../ui/nav';
 import { _navStateWritten, loadNavState } from './persist';
 import { type Route } from './types';

@@ -1,9 +1,9 @@
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { Lang } from '../api/lang';
+import { renderWithProviders } from '../../testing/render';
 import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { memoryStore } from '../platform/store.node';
-import { renderWithProviders } from '../testing/render';
 import { BlockedUsersScreen } from './BlockedUsersScreen';
 import { Blocks } from './Blocks';
 

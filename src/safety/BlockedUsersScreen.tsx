@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Lang, tr } from '../api/api';
-import { _snack } from '../extras/snack';
+import { Lang, tr } from '../i18n/lang';
 import { AppBar } from '../ui/AppBar';
+import { _snack } from '../ui/snack';
 import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';

@@ -1,7 +1,7 @@
+import { withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { Api } from '../api/api';
 import { memoryStore } from '../platform/store.node';
-import { withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
 import { Blocks } from './Blocks';
 

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
 import { site } from '../api/site';
+import { tr } from '../i18n/lang';
 import { AppBar } from '../ui/AppBar';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Nav } from '../ui/nav';

@@ -1,7 +1,8 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText } from '../api/errors';
 import { session } from '../api/session';
 import { seg } from '../api/site';
+import { tr } from '../i18n/lang';
 import { adminUsername } from '../platform/adminUsername';
 import { ScreenState } from '../ui/ScreenState';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Lang } from '../api/lang';
+import { renderWithProviders } from '../../testing/render';
 import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { memoryStore } from '../platform/store.node';
-import { renderWithProviders } from '../testing/render';
 import { messengerKey } from '../ui/messenger';
 import { Blocks } from './Blocks';
 import { blockUser } from './blockUser';

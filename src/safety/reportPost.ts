@@ -1,6 +1,7 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText } from '../api/errors';
 import { int, type Json } from '../api/json';
+import { tr } from '../i18n/lang';
 
 const OTHER = 7;
 

@@ -2,9 +2,9 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { tr } from '../api/api';
-import { _snack } from '../extras/snack';
+import { tr } from '../i18n/lang';
 import { showDialog, showSheet } from '../ui/overlays';
+import { _snack } from '../ui/snack';
 import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { type ReportContext, reportReasons } from './reportPost';

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 

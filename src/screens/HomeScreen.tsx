@@ -2,16 +2,16 @@ import { type ReactElement, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { tr } from '../api/api';
-import { kCategories } from '../api/helpers';
-import { updateContext } from '../extras/UpdateDialog';
-import { Updater } from '../extras/Updater';
+import { kCategories } from '../display/helpers';
+import { tr } from '../i18n/lang';
 import { AppBar } from '../ui/AppBar';
 import { AppBarAction } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
 import { isReplaced, Nav, useSetRouteParams } from '../ui/nav';
 import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
+import { updateContext } from '../updates/UpdateDialog';
+import { Updater } from '../updates/Updater';
 import { _HomeScreenState } from './HomeScreenState';
 import { TopicList } from './TopicList';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Lang } from '../api/lang';
 import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { authSessionDouble } from '../platform/authSession.node';
 import { openedUrls } from '../platform/browser.node';
 import { LoginScreen } from './LoginScreen';

@@ -2,8 +2,8 @@ import { type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
 import { site } from '../api/site';
+import { tr } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
 import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';

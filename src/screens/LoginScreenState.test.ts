@@ -1,8 +1,9 @@
 import { startTestForum } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { approveInBrowser } from '../../testing/approveInBrowser';
+import { Api } from '../api/api';
 import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { authSessionDouble } from '../platform/authSession.node';
-import { approveInBrowser } from '../testing/approveInBrowser';
 import { _LoginScreenState } from './LoginScreenState';
 
 let forum: Awaited<ReturnType<typeof startTestForum>>;

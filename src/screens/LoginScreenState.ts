@@ -1,5 +1,6 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText, isCancelled } from '../api/errors';
+import { tr } from '../i18n/lang';
 import { ScreenState } from '../ui/ScreenState';
 
 export interface LoginUi {

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { MaterialIcons } from '../ui/icons';
 import { type ScrollController } from '../ui/ScrollController';
 import { colors } from '../ui/theme';

@@ -10,12 +10,12 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
 import { type Json, str } from '../api/json';
 import { useEmojify } from '../emoji/useEmojify';
-import { ReadState } from '../extras/ReadState';
-import { UnreadBadge } from '../extras/UnreadBadge';
+import { tr } from '../i18n/lang';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
+import { ReadState } from '../reading/ReadState';
+import { UnreadBadge } from '../reading/UnreadBadge';
 import { firstRowsShown } from '../ui/firstRows';
 import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';

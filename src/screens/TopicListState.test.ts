@@ -1,9 +1,10 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
-import { Api, Lang } from '../api/api';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
+import { Api } from '../api/api';
 import { int, type Json, obj, objs } from '../api/json';
+import { Lang } from '../i18n/lang';
 import { Blocks } from '../safety/Blocks';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
 import { ScrollController } from '../ui/ScrollController';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 import { _jsonPath, _TopicListState, firstPagePath, type TopicListArgs, type TopicListUi, topicMeta, topicRowLabel } from './TopicListState';

@@ -1,7 +1,8 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { ApiError, errorText } from '../api/errors';
-import { ago, kCategories } from '../api/helpers';
 import { arr, int, type Json, obj, objs, str } from '../api/json';
+import { ago, kCategories } from '../display/helpers';
+import { tr } from '../i18n/lang';
 import { Blocks } from '../safety/Blocks';
 import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';

@@ -1,7 +1,7 @@
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs, signOutHere } from '../../testing/session';
 import { int, type Json, obj, objs } from '../api/json';
 import { Blocks } from '../safety/Blocks';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs, signOutHere } from '../testing/session';
 import { dropPrefetchedPage, PREFETCH_TTL_MS, prefetchPage, takePrefetchedPage } from './prefetchList';
 import { _TopicListState, type TopicListArgs } from './TopicListState';
 

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { tr } from '../api/api';
-import { ago, kCategories } from '../api/helpers';
 import { int, type Json, obj, str } from '../api/json';
+import { ago, kCategories } from '../display/helpers';
 import { useEmojify } from '../emoji/useEmojify';
+import { tr } from '../i18n/lang';
 import { _Footer } from '../screens/Footer';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';

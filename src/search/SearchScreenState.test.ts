@@ -1,7 +1,7 @@
-import { Lang } from '../api/api';
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs } from '../../testing/session';
 import { int, type Json, obj } from '../api/json';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs } from '../testing/session';
+import { Lang } from '../i18n/lang';
 import {
   _SearchScreenState,
   _unescape,

@@ -1,6 +1,7 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { errorText } from '../api/errors';
 import { arr, bool, int, isObj, type Json, obj, objs } from '../api/json';
+import { tr } from '../i18n/lang';
 import { nearEnd } from '../ui/nearEnd';
 import { ScreenState } from '../ui/ScreenState';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Lang } from '../api/lang';
+import { Lang } from '../i18n/lang';
 import { SharePosterScreen } from './SharePosterScreen';
 
 beforeEach(() => {

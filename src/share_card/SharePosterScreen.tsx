@@ -4,14 +4,14 @@ import { Appbar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tr } from '../api/api';
 import { site } from '../api/site';
-import { _snack } from '../extras/snack';
+import { tr } from '../i18n/lang';
 import { appBarButton } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { useClosesOnEscape } from '../ui/overlays';
 import { usePageTitle } from '../ui/pageTitle';
+import { _snack } from '../ui/snack';
 import { Spinner } from '../ui/Spinner';
 import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';

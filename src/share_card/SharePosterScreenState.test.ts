@@ -1,4 +1,4 @@
-import { Lang } from '../api/api';
+import { Lang } from '../i18n/lang';
 import { captureLog } from '../platform/capture.node';
 import { memoryFiles } from '../platform/files.node';
 import { sharedLog } from '../platform/share.node';

@@ -1,7 +1,7 @@
 import { type RefObject } from 'react';
 
-import { tr } from '../api/api';
 import { errorText } from '../api/errors';
+import { tr } from '../i18n/lang';
 import { capturePng,type Size } from '../platform/capture';
 import { tempDir, writeFile } from '../platform/files';
 import { shareFiles } from '../platform/share';

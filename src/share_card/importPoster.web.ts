@@ -1,6 +1,6 @@
 // On the web the poster page (QR code and vector drawing) is a chunk of its own, fetched on first use.
 import { networkError } from '../api/errors';
-import { log } from '../api/log';
+import { log } from '../diagnostics/log';
 import type * as Poster from './SharePosterScreen';
 
 export const importPoster = (): Promise<typeof Poster> =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Lang } from '../api/lang';
+import { Lang } from '../i18n/lang';
 import { sharedLog } from '../platform/share.node';
 import { OverlayOutlet } from '../ui/overlays';
 import { showShareSheet } from './showShareSheet';

@@ -2,13 +2,13 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { tr } from '../api/api';
 import { errorText } from '../api/errors';
-import { _snack } from '../extras/snack';
+import { tr } from '../i18n/lang';
 import { shareText } from '../platform/share';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
+import { _snack } from '../ui/snack';
 import { colors } from '../ui/theme';
 import { importPoster } from './importPoster';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { appBarButton } from './AppBarAction';
 import { Nav } from './nav';
 import { usePageTitle } from './pageTitle';

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { Spinner } from './Spinner';
 import { colors } from './theme';
 

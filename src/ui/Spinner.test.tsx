@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { Spinner } from './Spinner';
 
 test('the ring is open at the top: three coloured sides, no shorthand that would repaint the fourth', async () => {

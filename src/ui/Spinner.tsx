@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { tr } from '../api/lang';
+import { tr } from '../i18n/lang';
 import { colors } from './theme';
 
 type Props = { size?: number; stroke?: number; color?: string; style?: StyleProp<ViewStyle>; testID?: string };

@@ -4,8 +4,8 @@ import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageStack } from '../../testing/pageStack';
 import { type Route } from '../routes/types';
-import { PageStack } from '../testing/pageStack';
 import { useBottomBar } from './bottomBars';
 import { showSnack, SnackOutlet } from './messenger';
 import { Nav } from './nav';

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { Lang } from '../api/lang';
+import { Lang } from '../i18n/lang';
 import { appRebuild } from './rebuild';
 
 /** The page's language for the browser (fonts, screen readers, translation offers). */

@@ -2,19 +2,19 @@ import { act, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { renderWithProviders } from '../../testing/render';
+import { signInAs } from '../../testing/session';
 import { type Json } from '../api/json';
-import { Lang } from '../api/lang';
-import { log } from '../api/log';
 import { site } from '../api/site';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
+import { log } from '../diagnostics/log';
+import { Lang } from '../i18n/lang';
 import { NotificationsScreen } from '../me/lists';
 import { _LoaderState } from '../me/Loader';
 import { MeScreen } from '../me/MeScreen';
 import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { TopicList } from '../screens/TopicList';
 import { _TopicListState } from '../screens/TopicListState';
-import { renderWithProviders } from '../testing/render';
-import { signInAs } from '../testing/session';
 import { showSnack } from './messenger';
 import { showDialog, showSheet } from './overlays';
 

@@ -2,15 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'react-native';
 
+import { renderWithProviders } from '../../testing/render';
+import { signInAs } from '../../testing/session';
 import { type Json } from '../api/json';
-import { Lang } from '../api/lang';
 import { NewTopicScreen } from '../compose/NewTopicScreen';
+import { Lang } from '../i18n/lang';
 import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { reportUi } from '../safety/reportUi';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
-import { renderWithProviders } from '../testing/render';
-import { signInAs } from '../testing/session';
 import { showSnack } from './messenger';
 import { closeAllOverlays } from './overlays';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _snack } from '../extras/snack';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { showSnack } from './messenger';
+import { _snack } from './snack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

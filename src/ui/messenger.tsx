@@ -52,7 +52,7 @@ const onItsPage = (s: Snack) => s.page === null || s.page === currentPageKey();
 
 /**
  * Queues a floating snack bar (four seconds unless told otherwise). False when no outlet is attached.
- * For a plain message use `_snack` (extras/snack), the app's standard form; call this directly
+ * For a plain message use `_snack` (ui/snack), the app's standard form; call this directly
  * only for a snack bar with an action button, its own duration, or one that travels.
  */
 export function showSnack(text: string, options: SnackOptions = {}): boolean {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { PageStack } from '../../testing/pageStack';
 import { type Route } from '../routes/types';
-import { PageStack } from '../testing/pageStack';
 import { isReplaced, Nav, navKey, useSetRouteParams } from './nav';
 
 function Searching({ q }: { q?: string }): ReactElement {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from '../../testing/render';
 import { closeAllOverlays, showDialog, showSheet } from './overlays';
 
 // jest-expo runs as iOS, where the system back action never fires: keep the handlers and call

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PageStack } from '../../testing/pageStack';
 import { type Route } from '../routes/types';
-import { PageStack } from '../testing/pageStack';
 import { holdPageSnacks, showSnack, SnackOutlet } from './messenger';
 import { Nav } from './nav';
 

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { tr } from '../../api/lang';
+import { tr } from '../../i18n/lang';
 import { colors } from '../../ui/theme';
 
 /** Shown in place of a blocked author's first post (and its reply count). */

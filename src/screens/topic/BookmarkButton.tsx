@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 
-import { tr } from '../../api/lang';
+import { tr } from '../../i18n/lang';
 import { AppBarAction } from '../../ui/AppBarAction';
 import { MaterialIcons } from '../../ui/icons';
 import { type BookmarkPart } from './BookmarkPart';

@@ -1,8 +1,9 @@
-import { Api, tr } from '../../api/api';
+import { Api } from '../../api/api';
 import { confirmWrite } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { bool } from '../../api/json';
 import { seg } from '../../api/site';
+import { tr } from '../../i18n/lang';
 import { type SnackUi, TopicPart } from './TopicPart';
 
 const CONFIRM_MS = 1000;

@@ -1,4 +1,4 @@
-import { tr } from '../../api/lang';
+import { tr } from '../../i18n/lang';
 import { CHUNK, postNumber, type PostStream, WAVE } from './PostStream';
 import { type TopicHost, TopicPart } from './TopicPart';
 

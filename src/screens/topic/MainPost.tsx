@@ -1,10 +1,10 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../api/Avatar';
-import { ago } from '../../api/helpers';
 import { type Json, str } from '../../api/json';
-import { tr } from '../../api/lang';
+import { Avatar } from '../../display/Avatar';
+import { ago } from '../../display/helpers';
+import { tr } from '../../i18n/lang';
 import { PostBody } from '../../post_body/PostBody';
 import { colors } from '../../ui/theme';
 import { MainPostActions, type PostActionHandlers } from './PostActions';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { int, type Json } from '../../api/json';
-import { tr } from '../../api/lang';
 import { session } from '../../api/session';
 import { LikeButton, postActionTouch } from '../../compose/LikeButton';
+import { tr } from '../../i18n/lang';
 import { colors } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';
 

@@ -1,8 +1,9 @@
-import { Api, tr } from '../../api/api';
+import { Api } from '../../api/api';
 import { confirmWrite, isGone } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { bool, int, type Json, obj, str } from '../../api/json';
 import { seg } from '../../api/site';
+import { tr } from '../../i18n/lang';
 import { type SnackUi, TopicPart } from './TopicPart';
 
 export type MenuChoice = 'edit' | 'delete' | 'report' | 'block';

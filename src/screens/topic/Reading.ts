@@ -1,5 +1,5 @@
 import { type Json } from '../../api/json';
-import { ReadTracker } from '../../extras/ReadTracker';
+import { ReadTracker } from '../../reading/ReadTracker';
 import { postNumber } from './PostStream';
 import { TopicPart } from './TopicPart';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Lang } from '../../api/lang';
-import { resetAppState } from '../../testing/appState';
-import { renderWithProviders } from '../../testing/render';
+import { resetAppState } from '../../../testing/appState';
+import { renderWithProviders } from '../../../testing/render';
+import { Lang } from '../../i18n/lang';
 import { TopicScreen } from './TopicScreen';
 import { _TopicScreenState } from './TopicScreenState';
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { int, str } from '../../api/json';
-import { tr } from '../../api/lang';
 import { AttachStrip } from '../../compose/AttachStrip';
 import { DraftNotice } from '../../compose/DraftNotice';
+import { tr } from '../../i18n/lang';
 import { useBottomBar } from '../../ui/bottomBars';
 import { colors } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';

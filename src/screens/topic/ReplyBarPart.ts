@@ -1,10 +1,11 @@
-import { Api, tr } from '../../api/api';
+import { Api } from '../../api/api';
 import { confirmWrite } from '../../api/confirmWrite';
 import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, str } from '../../api/json';
 import { seg } from '../../api/site';
 import { type Att, type ComposerContext, isUploading, pickImages, removeAtt, withImages } from '../../compose/attachments';
 import { type Draft, draftAtts, draftKey, DraftSlot, keptImages } from '../../compose/drafts';
+import { tr } from '../../i18n/lang';
 import { type SnackUi, type TopicHost, TopicPart } from './TopicPart';
 
 /** How far the forum's clock may run behind the phone's when a reply's time is compared. */

@@ -1,9 +1,9 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../api/Avatar';
-import { ago } from '../../api/helpers';
 import { int, type Json, obj, str } from '../../api/json';
+import { Avatar } from '../../display/Avatar';
+import { ago } from '../../display/helpers';
 import { PostBody } from '../../post_body/PostBody';
 import { colors } from '../../ui/theme';
 import { type PostActionHandlers, ReplyPostActions } from './PostActions';

@@ -1,7 +1,7 @@
-import { Lang } from '../../api/lang';
+import { until, withDemoForum } from '../../../testing/demoForum';
+import { signInAs } from '../../../testing/session';
 import { site } from '../../api/site';
-import { until, withDemoForum } from '../../testing/demoForum';
-import { signInAs } from '../../testing/session';
+import { Lang } from '../../i18n/lang';
 import { fakeTopicUi } from './fakeTopicUi';
 import { linkSlug, type ShareItems } from './Sharing';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';

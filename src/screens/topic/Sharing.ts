@@ -1,6 +1,6 @@
-import { kCategories } from '../../api/helpers';
 import { int, str } from '../../api/json';
 import { site } from '../../api/site';
+import { kCategories } from '../../display/helpers';
 import { emojifyNow, loadEmojiTable } from '../../emoji/emoji';
 import { plainExcerpt } from '../../share_card/plainExcerpt';
 import { TopicPart } from './TopicPart';

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../../testing/render';
 import { type Json } from '../../api/json';
-import { Lang } from '../../api/lang';
-import { renderWithProviders } from '../../testing/render';
+import { Lang } from '../../i18n/lang';
 import { TopicScreen } from './TopicScreen';
 import { _TopicScreenState } from './TopicScreenState';
 

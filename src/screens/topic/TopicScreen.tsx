@@ -9,10 +9,10 @@ import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../api/api';
 import { int, type Json } from '../../api/json';
 import { useDiscardGuard } from '../../compose/useDiscardGuard';
 import { useEmojify } from '../../emoji/useEmojify';
+import { tr } from '../../i18n/lang';
 import { publishScroll } from '../../post_body/scrollGate';
 import { showShareSheet } from '../../share_card/showShareSheet';
 import { AppBar } from '../../ui/AppBar';

@@ -1,9 +1,9 @@
+import { until, withDemoForum } from '../../../testing/demoForum';
+import { signInAs } from '../../../testing/session';
 import { Api } from '../../api/api';
 import { int, type Json } from '../../api/json';
-import { Lang } from '../../api/lang';
+import { Lang } from '../../i18n/lang';
 import { Blocks } from '../../safety/Blocks';
-import { until, withDemoForum } from '../../testing/demoForum';
-import { signInAs } from '../../testing/session';
 import { FakeTopicUi } from './fakeTopicUi';
 import { prefetchTopic } from './prefetchTopic';
 import { _TopicScreenState } from './TopicScreenState';

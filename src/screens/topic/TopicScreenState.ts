@@ -7,9 +7,10 @@
 // A part that changes one post's map in place (a like, an edit) calls `touchPost(id)`, which
 // redraws exactly that post.
 
-import { Api, tr } from '../../api/api';
+import { Api } from '../../api/api';
 import { errorText } from '../../api/errors';
 import { arr, int, type Json, obj, objs, str } from '../../api/json';
+import { tr } from '../../i18n/lang';
 import { Blocks } from '../../safety/Blocks';
 import { ScreenState } from '../../ui/ScreenState';
 import { BookmarkPart } from './BookmarkPart';

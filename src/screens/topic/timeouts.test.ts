@@ -1,12 +1,12 @@
 // Writes whose answer times out: one look at the forum decides what the screen shows.
 import { type FaultSpec, NOTABLE } from '../../../demo-forum/src/testing';
+import { until, withDemoForum } from '../../../testing/demoForum';
+import { signInAs } from '../../../testing/session';
 import { Api } from '../../api/api';
 import { http } from '../../api/http';
 import { int, type Json } from '../../api/json';
-import { Lang } from '../../api/lang';
 import { _LikeButtonState, likeEntry } from '../../compose/LikeButtonState';
-import { until, withDemoForum } from '../../testing/demoForum';
-import { signInAs } from '../../testing/session';
+import { Lang } from '../../i18n/lang';
 import { fakeTopicUi } from './fakeTopicUi';
 import { _TopicScreenState } from './TopicScreenState';
 

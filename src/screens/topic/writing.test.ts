@@ -1,10 +1,10 @@
 import { NOTABLE } from '../../../demo-forum/src/testing';
+import { until, withDemoForum } from '../../../testing/demoForum';
+import { signInAs, signOutHere } from '../../../testing/session';
 import { int, type Json } from '../../api/json';
-import { Lang } from '../../api/lang';
 import { Att } from '../../compose/attachments';
+import { Lang } from '../../i18n/lang';
 import { Blocks } from '../../safety/Blocks';
-import { until, withDemoForum } from '../../testing/demoForum';
-import { signInAs, signOutHere } from '../../testing/session';
 import { FakeTopicUi, fakeTopicUi } from './fakeTopicUi';
 import { type MenuChoice, type MenuItem, menuItems } from './PostMenuPart';
 import { _TopicScreenState, type TopicScreenUi } from './TopicScreenState';

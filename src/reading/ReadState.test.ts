@@ -1,4 +1,4 @@
-import { signInAs, signOutHere } from '../testing/session';
+import { signInAs, signOutHere } from '../../testing/session';
 import { ReadState } from './ReadState';
 
 const topic = (id: number, fields: Record<string, unknown> = {}) => ({ id, ...fields });

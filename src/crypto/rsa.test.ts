@@ -1,7 +1,7 @@
 import { constants, createPublicKey, generateKeyPairSync, type KeyObject, publicEncrypt } from 'node:crypto';
 
+import { _pubPem } from '../api/login';
 import { generateRsaKey } from '../platform/rsa.node';
-import { _pubPem } from './login';
 import { modPow, pkcs1Decrypt, type RsaJwk, type RsaKey, rsaKeyFromJwk } from './rsa';
 
 let key: RsaKey;

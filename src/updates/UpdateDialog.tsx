@@ -2,11 +2,11 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { tr } from '../api/api';
+import { tr } from '../i18n/lang';
 import { showDialog } from '../ui/overlays';
+import { _snack } from '../ui/snack';
 import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
-import { _snack } from './snack';
 import { type UpdateChoice, type UpdateContext, type UpdateInfo } from './Updater';
 
 function UpdateDialog({ info, close }: { info: UpdateInfo; close: (c: UpdateChoice) => void }): ReactElement {

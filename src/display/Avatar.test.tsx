@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { site } from '../api/site';
 import { pixelRatioDouble } from '../platform/pixelRatio.node';
 import { Avatar } from './Avatar';
-import { site } from './site';
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 

@@ -1,5 +1,5 @@
-import { Lang } from './lang';
-import { site } from './site';
+import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 
 const CATEGORIES: readonly [number, string, string][] = [
   [5, '公告', 'Announcements'],

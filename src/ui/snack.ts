@@ -1,4 +1,4 @@
-import { showSnack } from '../ui/messenger';
+import { showSnack } from './messenger';
 
 /** The app's standard snack bar: floating, four seconds, queued behind one already showing. */
 export function _snack(text: string): void {

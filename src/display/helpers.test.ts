@@ -1,6 +1,6 @@
+import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { ago, avatarUrl, htmlToText, kCategories } from './helpers';
-import { Lang } from './lang';
-import { site } from './site';
 
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0); // 2024-06-15T12:00:00Z
 const S = 1000;

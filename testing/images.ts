@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { scenery } from '../../demo-forum/src/png';
+import { scenery } from '../demo-forum/src/png';
 
 const dir = mkdtempSync(join(tmpdir(), 'tovrin-img-'));
 let n = 0;

@@ -3,9 +3,9 @@ import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackOutlet } from '../ui/messenger';
-import { OverlayOutlet } from '../ui/overlays';
-import { theme } from '../ui/theme';
+import { SnackOutlet } from '../src/ui/messenger';
+import { OverlayOutlet } from '../src/ui/overlays';
+import { theme } from '../src/ui/theme';
 
 /**
  * Renders `ui` inside the providers the app root sets up (safe area, Paper with the app's

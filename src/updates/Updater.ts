@@ -1,6 +1,7 @@
-import { Api, tr } from '../api/api';
+import { Api } from '../api/api';
 import { str } from '../api/json';
 import { site } from '../api/site';
+import { tr } from '../i18n/lang';
 import { appVersion } from '../platform/appVersion';
 import { store } from '../platform/store';
 import { openWeb } from '../safety/openWeb';

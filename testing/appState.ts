@@ -1,12 +1,12 @@
 // The process-wide state a test starts from: what a fresh start of the app holds.
-import { Lang } from '../api/lang';
-import { session } from '../api/session';
-import { ReadState } from '../extras/ReadState';
-import { Updater } from '../extras/Updater';
-import { memoryKeyValue } from '../platform/keyValue.node';
-import { memoryStore } from '../platform/store.node';
-import { Blocks } from '../safety/Blocks';
-import { dropPrefetchedPage } from '../screens/prefetchList';
+import { session } from '../src/api/session';
+import { Lang } from '../src/i18n/lang';
+import { memoryKeyValue } from '../src/platform/keyValue.node';
+import { memoryStore } from '../src/platform/store.node';
+import { ReadState } from '../src/reading/ReadState';
+import { Blocks } from '../src/safety/Blocks';
+import { dropPrefetchedPage } from '../src/screens/prefetchList';
+import { Updater } from '../src/updates/Updater';
 
 /** Signed out, nothing stored, the system language (Chinese), no blocks, no read positions. */
 export function resetAppState(): void {

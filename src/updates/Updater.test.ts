@@ -1,10 +1,10 @@
 import { type FaultSpec } from '../../demo-forum/src/testing';
-import { Lang } from '../api/api';
+import { until, withDemoForum } from '../../testing/demoForum';
 import { site } from '../api/site';
+import { Lang } from '../i18n/lang';
 import { fakeApp } from '../platform/appVersion.node';
 import { openedUrls } from '../platform/browser.node';
 import { memoryStore } from '../platform/store.node';
-import { until, withDemoForum } from '../testing/demoForum';
 import { _newer, _notesPattern, _parseRelease, _url, type UpdateChoice, type UpdateContext, type UpdateInfo, Updater } from './Updater';
 
 const forum = withDemoForum();

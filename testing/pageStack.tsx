@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode } from 'react';
 
-import { type Route, ROUTE_NAMES, type RouteName } from '../routes/types';
-import { navKey, RouteHost } from '../ui/nav';
+import { type Route, ROUTE_NAMES, type RouteName } from '../src/routes/types';
+import { navKey, RouteHost } from '../src/ui/nav';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 // Signing the process's session in and out in tests, as a finished sign-in or sign-out would.
-import { session } from '../api/session';
-import { memoryStore } from '../platform/store.node';
+import { session } from '../src/api/session';
+import { memoryStore } from '../src/platform/store.node';
 
 /** What hands out live keys: the demo forum of a logic test. */
 interface KeyIssuer {

@@ -1,7 +1,7 @@
 // Shared set-up for logic tests: one demo forum per test file on a loopback port,
 // reset before every test.
-import { startTestForum, type TestForum } from '../../demo-forum/src/testing';
-import { site } from '../api/site';
+import { startTestForum, type TestForum } from '../demo-forum/src/testing';
+import { site } from '../src/api/site';
 
 /** Starts the forum for this file and points the client at it; the value is usable inside tests. */
 export function withDemoForum(): TestForum {

@@ -1,6 +1,6 @@
+import { until, withDemoForum } from '../../testing/demoForum';
+import { signInAs, signOutHere } from '../../testing/session';
 import { Api } from '../api/api';
-import { until, withDemoForum } from '../testing/demoForum';
-import { signInAs, signOutHere } from '../testing/session';
 import { ReadState } from './ReadState';
 import { ReadTracker, type TrackerClock } from './ReadTracker';
 
