@@ -73,7 +73,7 @@ Avatar._re = /\/letter(?:_avatar_proxy\/v\d+\/letter|_avatar)\/([^/]+)\/([0-9a-f
 const useStyles = themed((c) =>
   StyleSheet.create({
     circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-    letter: { color: c.onInk, textAlign: 'center', includeFontPadding: false },
+    letter: { color: c.onAvatar, textAlign: 'center', includeFontPadding: false },
     clip: { overflow: 'hidden' },
   }),
 );
