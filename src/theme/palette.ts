@@ -132,7 +132,7 @@ export const darkPalette: Palette = {
   scrim: 'rgba(0,0,0,0.6)',
   inverse: '#333333',
   onInverse: '#ffffff',
-  avatarLetter: '#BBBBBB',
+  avatarLetter: '#616161',
   onAvatar: '#ffffff',
   red: '#f28b82',
   onRed: '#000000',
