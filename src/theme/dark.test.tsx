@@ -109,7 +109,7 @@ const CASES: Case[] = [
   { name: 'dialog: report message', render: () => overlay(() => reportUi(() => true).askMessage()), shows: 'Tell us why' },
   {
     name: 'dialog: update',
-    render: () => overlay(() => updateContext(open).updateDialog({ latest: '1.1.0', current: '1.0.0', notes: 'What is new', url: 'https://x' } as never)),
+    render: () => overlay(() => updateContext(open).updateDialog({ latest: '1.1.0', current: '1.0.0', notes: 'What is new' })),
     shows: 'What is new',
   },
   {
