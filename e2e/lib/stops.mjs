@@ -1,6 +1,6 @@
 // One walk through the app's main screens and overlays, stopping at each for a look (the dark
 // theme's checks, the screenshots): `visit(name)` is awaited at every stop.
-/* global navigator */ // used inside page scripts, in the browser
+/* global getComputedStyle, navigator */ // used inside page scripts, in the browser
 import { until } from './app.mjs';
 import { back, openPostMenu, openTopicFromList } from './nav.mjs';
 import { seed } from './seed.mjs';
@@ -17,6 +17,13 @@ async function withTableAndDetails(t, id) {
     j.post_stream.posts[0].cooked = html + j.post_stream.posts[0].cooked;
     await route.fulfill({ response: res, json: j });
   });
+}
+
+/** In the page: whether the element and every box around it are fully opaque (done fading in). */
+function shownWhole(el) {
+  let opacity = 1;
+  for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+  return opacity > 0.99;
 }
 
 export const STOPS = [
@@ -76,7 +83,7 @@ export async function walkStops(t, lang, visit) {
   await t.tid('shareSheet').waitFor();
   await visit('share-sheet');
   await t.tid('shareLink').click();
-  await t.tid('snackbar').waitFor();
+  await until(() => t.tid('snackbar').evaluate(shownWhole), 'the snack bar faded in', 5000);
   await visit('snack-bar');
 
   await t.tid('topicShare').click();
