@@ -104,6 +104,17 @@ export function darkFaults(root: ReactTestInstance, { base = darkPalette.page, l
         if (ratio < 4.5) out.push(`faint text: ${describe(node, words)} ${hexOf(fg)} on ${hexOf(here)} (${ratio.toFixed(2)} : 1)`);
       }
     }
+    if ((node.type as string) === 'TextInput') {
+      // What is typed, else the hint (when the field gives the hint a colour of its own).
+      const value = String(node.props.value ?? node.props.defaultValue ?? '');
+      const hint = node.props.placeholderTextColor as string | undefined;
+      const [words, fieldColor] = value ? [value, (style.color as string | undefined) ?? DEFAULT_TEXT] : [String(node.props.placeholder ?? ''), hint];
+      if (words.trim() && fieldColor) {
+        const fg = over(parseColor(fieldColor), here);
+        const ratio = contrast(fg, here);
+        if (ratio < 4.5) out.push(`faint text: ${describe(node, words)} ${hexOf(fg)} on ${hexOf(here)} (${ratio.toFixed(2)} : 1)`);
+      }
+    }
     for (const child of node.children) if (typeof child !== 'string') walk(child, here, isText ? color : undefined);
   };
   walk(root, parseColor(base), undefined);

@@ -1,8 +1,8 @@
 // The dark theme, view by view: with the system's scheme dark, nothing paints a light background
 // and every text reads at 4.5 : 1 or more against what is behind it.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { darkFaults, parseColor } from '../../testing/contrast';
 import { renderWithProviders } from '../../testing/render';
@@ -11,15 +11,20 @@ import { type Json } from '../api/json';
 import { site } from '../api/site';
 import { ComposeForm } from '../compose/ComposeForm';
 import { askDiscard } from '../compose/confirm';
+import { DraftNotice } from '../compose/DraftNotice';
 import { log } from '../diagnostics/log';
 import { Avatar } from '../display/Avatar';
 import { Lang } from '../i18n/lang';
 import { MeScreen } from '../me/MeScreen';
 import { PostBody } from '../post_body/PostBody';
 import { UnreadBadge } from '../reading/UnreadBadge';
+import { BlockedUsersScreen } from '../safety/BlockedUsersScreen';
+import { Blocks } from '../safety/Blocks';
 import { blockUser } from '../safety/blockUser';
+import { DeleteAccountScreen } from '../safety/DeleteAccountScreen';
 import { reportUi } from '../safety/reportUi';
 import { LoginScreen } from '../screens/LoginScreen';
+import { BlockedNotice } from '../screens/topic/BlockedNotice';
 import { TopicScreen } from '../screens/topic/TopicScreen';
 import { _TopicScreenState } from '../screens/topic/TopicScreenState';
 import { SharePosterScreen } from '../share_card/SharePosterScreen';
@@ -162,6 +167,35 @@ const CASES: Case[] = [
     },
     shows: 'reply 3',
   },
+  {
+    name: 'Me: the language sheet',
+    render: async () => {
+      signInAs(null);
+      await inDark(<MeScreen />);
+      await fireEvent.press(screen.getByTestId('meEntry-language'));
+    },
+    shows: '简体中文',
+  },
+  {
+    name: 'blocked users',
+    render: async () => {
+      ['amy', 'bob'].forEach((n) => Blocks.users.add(n));
+      await inDark(<BlockedUsersScreen />);
+    },
+    shows: '@amy',
+  },
+  { name: 'account deletion', render: () => inDark(<DeleteAccountScreen />), shows: /^Type your username/ },
+  {
+    name: 'notices: a restored draft, a blocked member',
+    render: () =>
+      inDark(
+        <View>
+          <DraftNotice onDiscard={() => {}} />
+          <BlockedNotice />
+        </View>,
+      ),
+    shows: 'You blocked this user. Content hidden.',
+  },
   { name: 'login', render: () => inDark(<LoginScreen />), shows: 'Log in / Sign up' },
   {
     name: 'share poster (its card stays light)',
@@ -179,7 +213,7 @@ test.each(CASES.map((c) => [c.name, c]))('%s: no light background, no faint text
 });
 
 describe('the check itself', () => {
-  test('finds light boxes, text without a colour and faint text, composited over what is behind', async () => {
+  test('finds light boxes, text and fields without a colour, faint text and hints, composited over what is behind', async () => {
     await inDark(
       <View testID="page">
         <View testID="card" style={{ backgroundColor: '#f2f2f2' }} />
@@ -193,6 +227,9 @@ describe('the check itself', () => {
           <Text style={{ color: darkPalette.onInk }}>on ink</Text>
           <Text style={{ color: darkPalette.text }}>white on ink</Text>
         </View>
+        <TextInput value="typed" />
+        <TextInput placeholder="a hint" placeholderTextColor="rgba(255,255,255,0.3)" style={{ color: darkPalette.text }} />
+        <TextInput placeholder="a readable hint" placeholderTextColor={darkPalette.faint} />
       </View>,
     );
     expect(darkFaults(screen.root)).toEqual([
@@ -200,6 +237,8 @@ describe('the check itself', () => {
       'faint text: Text "no colour" #000000 on #121212 (1.12 : 1)',
       'faint text: Text "faint" #595959 on #121212 (2.68 : 1)',
       'faint text: Text "white on ink" #fdfdfd on #ececec (1.16 : 1)',
+      'faint text: TextInput "typed" #000000 on #121212 (1.12 : 1)',
+      'faint text: TextInput "a hint" #595959 on #121212 (2.68 : 1)',
     ]);
   });
 
