@@ -46,6 +46,7 @@ export function onImageTap(sources: string[], actions: PostLinkActions): void {
 type Ctx = {
   fontSize: number;
   st: TextStyles;
+  /** The theme's palette and the style sheets made of it. */
   look: Look;
   actions: PostLinkActions;
   /** Inside a quote: grey text, paragraphs set closer. */
