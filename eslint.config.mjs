@@ -57,7 +57,7 @@ export default tseslint.config(
   {
     // A view that took a palette object itself would stay in one theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/share_card/SharePosterScreen.tsx', 'src/post_body/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/theme/**', 'src/share_card/SharePosterScreen.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
