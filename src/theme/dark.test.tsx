@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { darkFaults, parseColor } from '../../testing/contrast';
+import { parseColor } from '../../testing/colour';
+import { darkFaults } from '../../testing/contrast';
 import { renderWithProviders } from '../../testing/render';
 import { signInAs } from '../../testing/session';
 import { type Json } from '../api/json';

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import makeConfig from '../../app.config';
-import { darkPalette, lightPalette } from './palette';
+import { contrast, over, parseColor } from '../../testing/colour';
+import { darkPalette, lightPalette, type Palette } from './palette';
 
 // The page template paints the page before the app draws; its colours must be the palette's.
 test('the web page template paints each scheme in its palette page colour', () => {
@@ -28,3 +29,16 @@ test("the Android build's splash and window backgrounds are the palette's page c
   expect(check).toContain(`const LIGHT = '${lightPalette.page}';`);
   expect(check).toContain(`const DARK = '${darkPalette.page}';`);
 });
+
+// Text roles against every fill they are drawn on, in the dark palette (the light one keeps its
+// designed greys, which are lighter than WCAG's ratio).
+test.each(['text', 'strong', 'dim', 'grey', 'faint', 'muted', 'link', 'red', 'quoteText'] as const)(
+  'dark %s reads at 4.5 : 1 or more on the page, surfaces and fills',
+  (role) => {
+    const faint = ['page', 'surface', 'fill', 'band', 'codeFill', 'headerFill'].filter((fill) => {
+      const behind = parseColor(darkPalette[fill as keyof Palette]);
+      return contrast(over(parseColor(darkPalette[role]), behind), behind) < 4.5;
+    });
+    expect(faint).toEqual([]);
+  },
+);
