@@ -71,7 +71,7 @@ function fit(fitMode: string, position: string, w: number, h: number, box: Box):
 }
 
 // Text is drawn a word at a time where the browser put each word; a word it broke across lines,
-// a character at a time.
+// a part for each line.
 const words = new Intl.Segmenter(undefined, { granularity: 'word' });
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -93,11 +93,20 @@ function runsOf(node: Text, style: CSSStyleDeclaration): Run[] {
       runs.push({ text: segment, x: rects[0].left, y: rects[0].top, w: rects[0].width, h: rects[0].height, style });
       continue;
     }
-    // A word broken across lines: each character where it went.
+    // A word broken across lines: a run for each line's part of it.
+    const parts: Run[] = [];
     for (const g of graphemes.segment(segment)) {
       const [r] = rectOf(index + g.index, index + g.index + g.segment.length);
-      if (r) runs.push({ text: g.segment, x: r.left, y: r.top, w: r.width, h: r.height, style });
+      const part = parts.at(-1);
+      if (!r) continue;
+      if (part?.y === r.top) {
+        part.text += g.segment;
+        part.w = r.right - part.x;
+      } else {
+        parts.push({ text: g.segment, x: r.left, y: r.top, w: r.width, h: r.height, style });
+      }
     }
+    runs.push(...parts);
   }
   return runs;
 }
@@ -127,10 +136,18 @@ class Drawer {
   readonly baselines = new Map<string, number>();
 
   constructor(
-    readonly ctx: CanvasRenderingContext2D,
+    readonly ctx: CanvasRenderingContext2D & { lang?: string },
     readonly origin: { x: number; y: number },
     readonly pictures: Pictures,
+    /** Picks the Chinese, Japanese or Korean forms of shared characters, as the page's language does. */
+    readonly lang: string | undefined,
   ) {}
+
+  /** Sets the font; the language again too, as Chromium's canvas forgets it after `save()`. */
+  font(font: string): void {
+    if (this.lang) this.ctx.lang = this.lang;
+    this.ctx.font = font;
+  }
 
   /** A layout coordinate on the canvas, on a whole layout pixel as the browser paints box edges and baselines. */
   snap(v: number, o: number): number {
@@ -155,7 +172,7 @@ class Drawer {
     const font = fontOf(run.style);
     let baseline = this.baselines.get(font);
     if (baseline === undefined) this.baselines.set(font, (baseline = baselineIn(font)));
-    ctx.font = font;
+    this.font(font);
     ctx.fillStyle = run.style.color;
     ctx.fillText(text, run.x - this.origin.x, this.snap(run.y + baseline, this.origin.y));
   }
@@ -179,7 +196,7 @@ class Drawer {
     runs.filter((_, i) => onLine[i] < lines - (more ? 1 : 0)).forEach((r) => this.text(r));
     if (!more || last.length === 0) return;
     const { ctx } = this;
-    ctx.font = fontOf(cs);
+    this.font(fontOf(cs));
     const ellipsis = ctx.measureText('…').width;
     const end = el.getBoundingClientRect().right - px(cs.paddingRight) - px(cs.borderRightWidth) - ellipsis;
     let x = last[0].x;
@@ -189,7 +206,7 @@ class Drawer {
         x = r.x + r.w;
         continue;
       }
-      ctx.font = fontOf(r.style);
+      this.font(fontOf(r.style));
       let keep = '';
       for (const g of graphemes.segment(r.text)) {
         if (r.x + ctx.measureText(keep + g.segment).width > end) break;
@@ -264,7 +281,8 @@ export async function drawElement(root: HTMLElement, size: Size, ratio: number):
   if (!ctx) throw new Error('no canvas to draw on');
   ctx.scale(ratio, ratio);
   const r = root.getBoundingClientRect();
+  const lang = root.closest<HTMLElement>('[lang]')?.lang;
   // Everything is read and drawn in one go after the pictures are in, so nothing moves in between.
-  new Drawer(ctx, { x: Math.round(r.left), y: Math.round(r.top) }, pictures).element(root, 1);
+  new Drawer(ctx, { x: Math.round(r.left), y: Math.round(r.top) }, pictures, lang).element(root, 1);
   return canvas;
 }
