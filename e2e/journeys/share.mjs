@@ -166,8 +166,11 @@ export const journeys = [
       const cases = [
         { lang: 'en', path: `/t/topic/${TOPIC}` },
         { lang: 'zh', path: `/t/topic/${id}` },
+        // A browser without Intl.Segmenter splits words itself (from here on, for every page load).
+        { lang: 'zh', path: `/t/topic/${id}`, noSegmenter: true },
       ];
-      for (const { lang, path } of cases) {
+      for (const { lang, path, noSegmenter } of cases) {
+        if (noSegmenter) await t.page.addInitScript(() => delete Intl.Segmenter);
         await t.openApp({ lang });
         await t.page.goto(t.origin + path);
         await t.tid('post-1').waitFor({ timeout: 20_000 });
@@ -184,7 +187,7 @@ export const journeys = [
         assert.deepEqual([drawn.width, drawn.height], [shot.width, shot.height], 'the screenshot is at 3× too');
         // Edges and baselines land on the same pixels: at most a few glyph edges may differ.
         const far = mismatch(drawn, shot);
-        assert.ok(far <= 4, `${lang}: ${far} layout pixels differ`);
+        assert.ok(far <= 4, `${lang}${noSegmenter ? ' without Intl.Segmenter' : ''}: ${far} layout pixels differ`);
       }
     },
   },

@@ -70,10 +70,17 @@ function fit(fitMode: string, position: string, w: number, h: number, box: Box):
   return { x: box.x + at(px0, box.w - dw), y: box.y + at(py0, box.h - dh), w: dw, h: dh };
 }
 
-// Text is drawn a word at a time where the browser put each word; a word it broke across lines,
-// a part for each line.
-const words = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const CJK = '\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef';
+const fallback = { word: new RegExp(`\\s+|[${CJK}]|[^\\s${CJK}]+`, 'gu'), grapheme: /./gsu };
+
+/**
+ * The words or characters of `text` with their offsets. Without `Intl.Segmenter` (older Firefox),
+ * words end at spaces and each Chinese, Japanese or Korean character is a word of its own.
+ */
+function segments(text: string, granularity: 'word' | 'grapheme'): { segment: string; index: number }[] {
+  if ('Segmenter' in Intl) return Array.from(new Intl.Segmenter(undefined, { granularity }).segment(text));
+  return Array.from(text.matchAll(fallback[granularity]), (m) => ({ segment: m[0], index: m.index }));
+}
 
 type Run = { text: string; x: number; y: number; w: number; h: number; style: CSSStyleDeclaration };
 
@@ -85,8 +92,10 @@ function runsOf(node: Text, style: CSSStyleDeclaration): Run[] {
     range.setEnd(node, end);
     return Array.from(range.getClientRects()).filter((r) => r.width > 0);
   };
+  // Text is drawn a word at a time where the browser put each word; a word it broke across lines,
+  // a part for each line.
   const runs: Run[] = [];
-  for (const { segment, index } of words.segment(node.data)) {
+  for (const { segment, index } of segments(node.data, 'word')) {
     if (!segment.trim()) continue;
     const rects = rectOf(index, index + segment.length);
     if (rects.length === 1) {
@@ -95,7 +104,7 @@ function runsOf(node: Text, style: CSSStyleDeclaration): Run[] {
     }
     // A word broken across lines: a run for each line's part of it.
     const parts: Run[] = [];
-    for (const g of graphemes.segment(segment)) {
+    for (const g of segments(segment, 'grapheme')) {
       const [r] = rectOf(index + g.index, index + g.index + g.segment.length);
       const part = parts.at(-1);
       if (!r) continue;
@@ -208,7 +217,7 @@ class Drawer {
       }
       this.font(fontOf(r.style));
       let keep = '';
-      for (const g of graphemes.segment(r.text)) {
+      for (const g of segments(r.text, 'grapheme')) {
         if (r.x + ctx.measureText(keep + g.segment).width > end) break;
         keep += g.segment;
       }
