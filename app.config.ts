@@ -1,5 +1,6 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { withNightBackground } from './plugins/nightBackground';
 import { releaseSettings, withReleaseSigning } from './plugins/releaseSigning';
 
 // Build settings: SITE_ORIGIN (the forum) and ADMIN_USERNAME (receives deletion requests).
@@ -35,13 +36,16 @@ const blockedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-// Splash backgrounds: the light one is the app's page colour; the dark one is Material's dark surface.
+// The splash's and the window's backgrounds: the light one is the app's page colour; the dark one is
+// Material's dark surface. The window shows between the splash and the first screen, so they match.
+const background = { light: '#ffffff', dark: '#121212' };
+
 const splash = {
   image: './assets/splash-icon.png',
   // The image fills Android 12's 288 dp splash canvas; scripts/icons.mjs keeps the logo inside its round mask.
   imageWidth: 288,
-  backgroundColor: '#ffffff',
-  dark: { image: './assets/splash-icon.png', backgroundColor: '#121212' },
+  backgroundColor: background.light,
+  dark: { image: './assets/splash-icon.png', backgroundColor: background.dark },
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
@@ -51,10 +55,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   version: release.versionName,
   scheme: 'tovrin',
   orientation: 'portrait',
+  // Light or dark as the system is (expo-system-ui applies it on Android).
+  userInterfaceStyle: 'automatic',
   icon: './assets/logo.png',
   android: {
     package: 'app.tovrin.forum',
     versionCode: release.versionCode,
+    // The window's light background; its dark one is set by withNightBackground below.
+    backgroundColor: background.light,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
     intentFilters: [topicLinks],
     permissions: ['android.permission.INTERNET'],
@@ -66,6 +74,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-web-browser',
     'expo-localization',
     'expo-font',
+    'expo-system-ui',
     ['expo-splash-screen', splash],
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
@@ -73,4 +82,5 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
 });
 
 // Release builds are signed with the key the build settings name (the debug key when none).
-export default ({ config }: ConfigContext): ExpoConfig => withReleaseSigning(appConfig(config), release.key);
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNightBackground(withReleaseSigning(appConfig(config), release.key), background.dark);

@@ -40,15 +40,35 @@ export default tseslint.config(
     },
   },
   {
-    // Colours are named tokens (src/ui/colors.ts), so a change of shade is made once.
+    // Colours are roles of the palette (src/theme/palette.ts), read at render time through the
+    // theme, so a change of shade is made once and each view follows the system's scheme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/colors.ts', 'src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/theme/palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Use a named colour from src/ui/colors.ts.',
+          message: 'Use a role of the palette (src/theme/palette.ts) through useTheme() or themed().',
+        },
+      ],
+    },
+  },
+  {
+    // A view that took a palette object itself would stay in one theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/share_card/SharePosterScreen.tsx', 'src/post_body/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'theme/palette$',
+              importNames: ['lightPalette', 'darkPalette'],
+              message: 'Read colours through useTheme() or themed() from src/theme/theme.',
+            },
+          ],
         },
       ],
     },

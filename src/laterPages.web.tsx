@@ -8,7 +8,7 @@ import { tr } from './i18n/lang';
 import type * as Chunk from './laterPagesChunk';
 import type { LaterPage, PageTable } from './laterPagesChunk';
 import { type RouteMap } from './routes/types';
-import { colors } from './ui/colors';
+import { themed } from './theme/theme';
 import { whenFirstRowsShown } from './ui/firstRows';
 import { ListError } from './ui/ListStates';
 
@@ -45,6 +45,7 @@ function loadPages(): void {
 }
 
 function Later<N extends LaterPage>({ name, params }: { name: N; params: RouteMap[N] }): ReactElement {
+  const styles = useStyles();
   useSyncExternalStore(subscribe, () => version);
   useEffect(() => {
     if (!chunk) loadPages();
@@ -79,4 +80,4 @@ whenFirstRowsShown(() => {
   else setTimeout(loadPages, 200);
 });
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
+const useStyles = themed((c) => StyleSheet.create({ blank: { flex: 1, backgroundColor: c.page } }));

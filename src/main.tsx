@@ -22,6 +22,8 @@ import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
 import { prefetchTopic } from './screens/topic/prefetchTopic';
 import { firstPagePath } from './screens/TopicListState';
+import { themed, ThemeProvider, useTheme } from './theme/theme';
+import { space } from './theme/tokens';
 import { useDocumentLang } from './ui/documentLang';
 import { MaterialIcons } from './ui/icons';
 import { holdPageSnacks, showSnack, SnackOutlet } from './ui/messenger';
@@ -29,7 +31,6 @@ import { Nav, navKey, RouteHost } from './ui/nav';
 import { closeAllOverlays, OverlayOutlet } from './ui/overlays';
 import { documentTitle } from './ui/pageTitle';
 import { appRebuild } from './ui/rebuild';
-import { colors, navTheme, theme } from './ui/theme';
 
 export { appRebuild };
 
@@ -72,6 +73,8 @@ function PageRoute({ route }: { route: Parameters<typeof RouteHost>[0]['route'] 
 
 /** The root page set. At each appRebuild every page on its stack is built anew, in place (see RouteHost). */
 export function TovrinApp(): ReactElement {
+  const styles = useStyles();
+  const { nav } = useTheme();
   // The first page comes from the address (web) or the opening link (phone) when it names one.
   const [first] = useState(() => (session.isSignedIn() ? 'home' : 'login'));
   // On the phone, the pages the member had open when Android ended the app.
@@ -80,7 +83,7 @@ export function TovrinApp(): ReactElement {
   return (
     <NavigationContainer
       ref={navKey}
-      theme={navTheme}
+      theme={nav}
       linking={linking}
       documentTitle={documentTitle}
       initialState={kept}
@@ -95,18 +98,25 @@ export function TovrinApp(): ReactElement {
   );
 }
 
+function Themed(): ReactElement {
+  const { dark, paper } = useTheme();
+  return (
+    <PaperProvider theme={paper}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <PostLinkActionsProvider value={postLinkActions}>
+        <TovrinApp />
+      </PostLinkActionsProvider>
+      <OverlayOutlet />
+      <SnackOutlet />
+    </PaperProvider>
+  );
+}
+
 function Root(): ReactElement {
   useDocumentLang();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <PostLinkActionsProvider value={postLinkActions}>
-          <TovrinApp />
-        </PostLinkActionsProvider>
-        <OverlayOutlet />
-        <SnackOutlet />
-      </PaperProvider>
+      <Themed />
     </SafeAreaProvider>
   );
 }
@@ -146,6 +156,15 @@ export function main(): Promise<void> {
  * screen has laid out.
  */
 export function App(): ReactElement {
+  return (
+    <ThemeProvider>
+      <Start />
+    </ThemeProvider>
+  );
+}
+
+function Start(): ReactElement {
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState<string | null>(null);
   const [fontsLoaded, fontError] = useFonts(MaterialIcons.font);
@@ -158,7 +177,7 @@ export function App(): ReactElement {
   if (failed) {
     return (
       <View style={styles.center} onLayout={hideSplash}>
-        <Text>{failed}</Text>
+        <Text style={styles.failed}>{failed}</Text>
       </View>
     );
   }
@@ -170,7 +189,10 @@ export function App(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, backgroundColor: c.page },
+    failed: { color: c.text },
+  }),
+);

@@ -1,11 +1,11 @@
 import { renderAsync, type RenderResult } from '@testing-library/react-native';
-import { type ReactElement } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeProvider, useTheme } from '../src/theme/theme';
 import { SnackOutlet } from '../src/ui/messenger';
 import { OverlayOutlet } from '../src/ui/overlays';
-import { theme } from '../src/ui/theme';
 
 /**
  * Renders `ui` inside the providers the app root sets up (safe area, Paper with the app's
@@ -23,11 +23,17 @@ export function renderWithProviders(
   };
   return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        {ui}
-        <OverlayOutlet />
-        <SnackOutlet />
-      </PaperProvider>
+      <ThemeProvider>
+        <ThemedPaper>
+          {ui}
+          <OverlayOutlet />
+          <SnackOutlet />
+        </ThemedPaper>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
+}
+
+function ThemedPaper({ children }: { children: ReactNode }): ReactElement {
+  return <PaperProvider theme={useTheme().paper}>{children}</PaperProvider>;
 }

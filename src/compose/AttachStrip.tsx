@@ -3,7 +3,8 @@ import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { colors } from '../ui/colors';
+import { themed, useTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';
 import { type Att } from './attachments';
@@ -18,6 +19,8 @@ type Props = {
 
 /** The picked images as square thumbnails, each dimmed with a spinner until uploaded. */
 export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | null {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (atts.length === 0) return null;
   // Decoded at three times the thumbnail's side, not at the photo's full size.
   const decode = Math.round(3 * size);
@@ -58,7 +61,7 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
             style={styles.removeTouch}
           >
             <View style={styles.remove}>
-              <MaterialIcons name="close" size={13} color={colors.white} />
+              <MaterialIcons name="close" size={13} color={colors.onInk} />
             </View>
           </Pressable>
         </View>
@@ -67,36 +70,38 @@ export function AttachStrip({ atts, onRemove, size }: Props): ReactElement | nul
   );
 }
 
-const styles = StyleSheet.create({
-  // Room at the end for the last remove mark's touch box.
-  row: { paddingTop: 8, paddingRight: 10, alignItems: 'flex-start' },
-  thumb: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.fill },
-  gap: { marginLeft: 8 },
-  image: { width: '100%', height: '100%' },
-  dim: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: colors.uploadDim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The mark is drawn 20 round, 4 in from the corner; its 48 square touch box, outside the
-  // thumbnail's clipped corners, reaches over the strip's top margin and the gap to the next one.
-  removeTouch: {
-    position: 'absolute',
-    top: -8,
-    right: -10,
-    width: 48,
-    height: 48,
-    paddingTop: 12,
-    paddingRight: 14,
-    alignItems: 'flex-end',
-  },
-  remove: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.removeMark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    // Room at the end for the last remove mark's touch box.
+    row: { paddingTop: space.sm, paddingRight: 10, alignItems: 'flex-start' },
+    thumb: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: c.fill },
+    gap: { marginLeft: space.sm },
+    image: { width: '100%', height: '100%' },
+    dim: {
+      position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+      backgroundColor: c.uploadDim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The mark is drawn 20 round, 4 in from the corner; its 48 square touch box, outside the
+    // thumbnail's clipped corners, reaches over the strip's top margin and the gap to the next one.
+    removeTouch: {
+      position: 'absolute',
+      top: -8,
+      right: -10,
+      width: 48,
+      height: 48,
+      paddingTop: space.md,
+      paddingRight: 14,
+      alignItems: 'flex-end',
+    },
+    remove: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: c.removeMark,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kCategories } from '../display/helpers';
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
 import { type Att } from './attachments';
 import { AttachStrip } from './AttachStrip';
 import { TITLE_MAX } from './ComposerState';
@@ -34,6 +35,8 @@ type Props = {
 
 /** The shared page of the new-topic and edit composers. */
 export function ComposeForm(p: Props): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // The form ends where the keyboard begins, so the field's caret line can be scrolled into view.
   const cover = keyboardCover(useKeyboardHeight(), insets.bottom);
@@ -123,7 +126,7 @@ export function ComposeForm(p: Props): ReactElement {
             style={styles.pillTouch}
           >
             <View style={[styles.pill, p.actionDisabled && !p.busy && styles.pillOff]}>
-              {p.busy ? <Spinner size={16} stroke={2} color={colors.white} /> : <Text style={styles.pillText}>{p.action}</Text>}
+              {p.busy ? <Spinner size={16} stroke={2} color={colors.onInk} /> : <Text style={styles.pillText}>{p.action}</Text>}
             </View>
           </Pressable>
         }
@@ -137,6 +140,8 @@ type FieldProps = React.ComponentPropsWithRef<typeof TextInput>;
 
 /** A text field with a light grey rounded outline that turns black while it has the focus. */
 function Field({ style, ...rest }: FieldProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -149,52 +154,54 @@ function Field({ style, ...rest }: FieldProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  form: { paddingHorizontal: 16, paddingTop: 8 },
-  notice: { marginBottom: 8 },
-  // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
-  // (into the gap between rows, which the neighbouring rows share).
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },
-  chipTouch: { paddingVertical: 9, marginRight: 8, marginBottom: -10 },
-  chip: {
-    minHeight: 30,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: colors.chipBorder,
-    backgroundColor: colors.white,
-  },
-  chipOn: { backgroundColor: colors.black, borderColor: colors.black },
-  chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: colors.white },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.chipBorder,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    outlineStyle: 'none',
-  } as object,
-  fieldOn: { borderColor: colors.black },
-  title: { fontWeight: '600' },
-  body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
-  addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 12, minHeight: 48, marginVertical: -2 },
-  addImageText: { marginLeft: 6, fontSize: 14, color: colors.text },
-  pillTouch: { marginRight: 12, minHeight: 48, justifyContent: 'center' },
-  pill: {
-    minWidth: 64,
-    minHeight: 34,
-    paddingHorizontal: 16,
-    borderRadius: 17,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOff: { opacity: 0.4 },
-  pillText: { color: colors.white, fontSize: 14, fontWeight: '600' },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    form: { paddingHorizontal: space.lg, paddingTop: space.sm },
+    notice: { marginBottom: space.sm },
+    // Chips 30 high, rows 8 apart; each touch box is 48 high, reaching 9 above and below the chip
+    // (into the gap between rows, which the neighbouring rows share).
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -9, marginBottom: 17 },
+    chipTouch: { paddingVertical: 9, marginRight: space.sm, marginBottom: -10 },
+    chip: {
+      minHeight: 30,
+      justifyContent: 'center',
+      paddingHorizontal: space.md,
+      borderRadius: 15,
+      borderWidth: 1,
+      borderColor: c.chipBorder,
+      backgroundColor: c.page,
+    },
+    chipOn: { backgroundColor: c.ink, borderColor: c.ink },
+    chipText: { fontSize: typeScale.meta, color: c.text },
+    chipTextOn: { color: c.onInk },
+    field: {
+      borderWidth: 1,
+      borderColor: c.chipBorder,
+      borderRadius: 10,
+      paddingHorizontal: space.md,
+      paddingVertical: 10,
+      fontSize: typeScale.reading,
+      color: c.text,
+      outlineStyle: 'none',
+    } as object,
+    fieldOn: { borderColor: c.ink },
+    title: { fontWeight: '600' },
+    body: { minHeight: 10 * 22 + 20, lineHeight: 22, textAlignVertical: 'top' },
+    addImage: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: space.md, minHeight: 48, marginVertical: -2 },
+    addImageText: { marginLeft: 6, fontSize: typeScale.body, color: c.text },
+    pillTouch: { marginRight: space.md, minHeight: 48, justifyContent: 'center' },
+    pill: {
+      minWidth: 64,
+      minHeight: 34,
+      paddingHorizontal: space.lg,
+      borderRadius: 17,
+      backgroundColor: c.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillOff: { opacity: 0.4 },
+    pillText: { color: c.onInk, fontSize: typeScale.body, fontWeight: '600' },
+  }),
+);

@@ -4,9 +4,10 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { int, type Json } from '../api/json';
 import { tr } from '../i18n/lang';
+import { useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LikeButtonState } from './LikeButtonState';
 
@@ -20,6 +21,7 @@ export const postActionTouch = { minHeight: 48, marginVertical: -11.5, justifyCo
 
 /** A heart with the post's like count; likes or unlikes once the server agrees. */
 export function LikeButton({ post }: { post: Json }): ReactElement {
+  const { colors } = useTheme();
   const state = useScreenState(() => new _LikeButtonState(post, _snack));
   state.post = post;
   const liked = state.liked;
@@ -61,7 +63,7 @@ const COUNT_GAP = 3;
 const DIGIT = 7;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, ...postActionTouch },
+  box: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: space.xs, ...postActionTouch },
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: COUNT_GAP, fontSize: 12, fontVariant: ['tabular-nums'] },
+  count: { marginLeft: COUNT_GAP, fontSize: typeScale.small, fontVariant: ['tabular-nums'] },
 });

@@ -3,13 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog } from '../ui/overlays';
-import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 
 type Props = { text: string; no: string; yes: string; close: (v: boolean) => void };
 
 function ConfirmDialog({ text, no, yes, close }: Props): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View testID="confirmDialog" style={styles.box}>
       <Text style={styles.text}>{text}</Text>
@@ -36,8 +39,10 @@ export function askDiscard(): Promise<boolean> {
   return confirm(tr('放弃未发送的内容？', 'Discard what you wrote?'), tr('放弃', 'Discard'), tr('继续编辑', 'Keep editing'));
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white },
-  text: { fontSize: 15, lineHeight: 22, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    box: { backgroundColor: c.surface },
+    text: { fontSize: typeScale.reading, lineHeight: 22, color: c.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
+  }),
+);

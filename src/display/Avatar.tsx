@@ -3,7 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { devicePixelRatio } from '../platform/pixelRatio';
-import { colors } from '../ui/theme';
+import { themed, useTheme } from '../theme/theme';
 import { avatarUrl } from './helpers';
 
 export type AvatarProps = {
@@ -23,7 +23,8 @@ export function _pixelSize(size: number, ratio: number): number {
 }
 
 /** A filled circle with one upper-case letter in white. */
-export function _Letter({ letter, color, size, testID }: { letter: string; color: string; size: number; testID?: string }): ReactElement {
+function Letter({ letter, color, size, testID }: { letter: string; color: string; size: number; testID?: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View
       testID={testID}
@@ -36,13 +37,15 @@ export function _Letter({ letter, color, size, testID }: { letter: string; color
 
 /** A circular avatar: the server's letter avatars are drawn locally, others loaded at the screen's density. */
 export function Avatar({ avatarTemplate, username, size, testID = 'avatar' }: AvatarProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const template = avatarTemplate ?? '';
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const m = Avatar._re.exec(template);
-  if (m) return <_Letter letter={m[1]} color={`#${m[2]}`} size={size} testID={`${testID}-letter`} />;
+  if (m) return <Letter letter={m[1]} color={`#${m[2]}`} size={size} testID={`${testID}-letter`} />;
   const fallback = (
-    <_Letter letter={username.length > 0 ? username[0] : '?'} color={colors.avatarLetter} size={size} testID={`${testID}-letter`} />
+    <Letter letter={username.length > 0 ? username[0] : '?'} color={colors.avatarLetter} size={size} testID={`${testID}-letter`} />
   );
   if (template === '') return fallback;
   const url = avatarUrl(template, _pixelSize(size, devicePixelRatio()));
@@ -67,8 +70,12 @@ export function Avatar({ avatarTemplate, username, size, testID = 'avatar' }: Av
 /** The server's generated letter avatars: group 1 the letter, group 2 the colour as six hex digits. */
 Avatar._re = /\/letter(?:_avatar_proxy\/v\d+\/letter|_avatar)\/([^/]+)\/([0-9a-fA-F]{6})\//;
 
-const styles = StyleSheet.create({
-  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: colors.white, textAlign: 'center', includeFontPadding: false },
-  clip: { overflow: 'hidden' },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    letter: { color: c.onInk, textAlign: 'center', includeFontPadding: false },
+    clip: { overflow: 'hidden' },
+  }),
+);
+
+export const _Letter = Letter;

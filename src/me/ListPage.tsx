@@ -1,11 +1,12 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themed } from '../theme/theme';
 import { AppBar } from '../ui/AppBar';
-import { colors } from '../ui/theme';
 
 /** A title over a topic list. */
-export function _ListPage({ title, list }: { title: string; list: ReactElement }): ReactElement {
+function ListPage({ title, list }: { title: string; list: ReactElement }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar back title={title} />
@@ -14,7 +15,12 @@ export function _ListPage({ title, list }: { title: string; list: ReactElement }
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    fill: { flex: 1 },
+  }),
+);
+
+// Hooks need a component's name; the list and tests know it by this one.
+export const _ListPage = ListPage;

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Json } from '../api/json';
 import { tr } from '../i18n/lang';
+import { themed } from '../theme/theme';
 import { AppBar } from '../ui/AppBar';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoaderState,type Extract } from './LoaderState';
 
@@ -25,6 +25,7 @@ type Props<T> = {
 
 /** A page that fetches one list and shows its rows, an error, a spinner or "Nothing here yet". */
 function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID = 'loader' }: Props<T>): ReactElement {
+  const styles = useStyles();
   const s = useScreenState(() => new _LoaderState<T>(path, extract));
   const insets = useSafeAreaInsets();
   let body: ReactElement;
@@ -57,10 +58,12 @@ function LoaderPage<T = Json>({ title, path, extract, rowBuilder, keyOf, testID 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    fill: { flex: 1 },
+  }),
+);
 
 /** The generic fetch-and-list page of the personal lists. */
 export const _Loader = LoaderPage;

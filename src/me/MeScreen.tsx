@@ -9,13 +9,14 @@ import { Avatar } from '../display/Avatar';
 import { tr } from '../i18n/lang';
 import { type LangMode } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
+import { type Palette, themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { appRebuild } from '../ui/rebuild';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { updateContext } from '../updates/UpdateDialog';
 import { Updater } from '../updates/Updater';
@@ -32,13 +33,15 @@ const LANGS: [LangMode, () => string][] = [
 ];
 
 function LangSheet({ current, close }: { current: string; close: (c: LangMode) => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.sheet} testID="langSheet">
       {LANGS.map(([code, label]) => (
         <TouchableRipple key={code} testID={`lang-${code}`} accessibilityRole="button" onPress={() => close(code)} style={styles.entry}>
           <View style={styles.entryRow}>
             <Text style={styles.entryTitle}>{label()}</Text>
-            {code === current ? <MaterialIcons name="check" size={20} color={colors.black} testID={`langChecked-${code}`} /> : null}
+            {code === current ? <MaterialIcons name="check" size={20} color={colors.ink} testID={`langChecked-${code}`} /> : null}
           </View>
         </TouchableRipple>
       ))}
@@ -57,7 +60,10 @@ const ui: MeScreenUi = {
 type TileOptions = { badge?: number; trailing?: string; chevron?: boolean; muted?: boolean };
 
 /** One menu entry: icon, title, then the trailing text, a count badge and a chevron. */
-function _tile(id: string, icon: Icon, title: string, onTap: () => void, o: TileOptions = {}): ReactElement {
+type TileLook = { styles: ReturnType<typeof useStyles>; colors: Palette };
+
+function _tile(look: TileLook, id: string, icon: Icon, title: string, onTap: () => void, o: TileOptions = {}): ReactElement {
+  const { styles, colors } = look;
   const { badge = 0, trailing, chevron = true, muted = false } = o;
   const tint = muted ? colors.faint : colors.text;
   return (
@@ -83,6 +89,9 @@ function _tile(id: string, icon: Icon, title: string, onTap: () => void, o: Tile
 
 /** The member's own page: profile, counts, the personal lists, settings and sign-out. */
 export function MeScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const look = { styles, colors };
   const s = useScreenState(() => new _MeScreenState(ui));
   const insets = useSafeAreaInsets();
   const profile = s._profile;
@@ -114,29 +123,29 @@ export function MeScreen(): ReactElement {
           </View>
         </View>
         <Divider />
-        {_tile('notifications', 'notifications-none', tr('通知', 'Notifications'), () => void s._open('notifications'), {
+        {_tile(look, 'notifications', 'notifications-none', tr('通知', 'Notifications'), () => void s._open('notifications'), {
           badge: s._unread,
         })}
-        {_tile('topics', 'article', tr('我的发帖', 'My topics'), () => void s._open('myTopics'))}
-        {_tile('replies', 'reply', tr('我的回复', 'My replies'), () => void s._open('replies'))}
-        {_tile('messages', 'mail-outline', tr('我的消息', 'Messages'), () => void s._open('messages'), { badge: s._unreadHigh })}
-        {_tile('bookmarks', 'bookmark-border', tr('书签', 'Bookmarks'), () => void s._open('bookmarks'))}
-        {_tile('points', 'emoji-events', tr('我的积分', 'My points'), () => void s._open('points'))}
+        {_tile(look, 'topics', 'article', tr('我的发帖', 'My topics'), () => void s._open('myTopics'))}
+        {_tile(look, 'replies', 'reply', tr('我的回复', 'My replies'), () => void s._open('replies'))}
+        {_tile(look, 'messages', 'mail-outline', tr('我的消息', 'Messages'), () => void s._open('messages'), { badge: s._unreadHigh })}
+        {_tile(look, 'bookmarks', 'bookmark-border', tr('书签', 'Bookmarks'), () => void s._open('bookmarks'))}
+        {_tile(look, 'points', 'emoji-events', tr('我的积分', 'My points'), () => void s._open('points'))}
         <Divider />
-        {_tile('language', 'translate', tr('语言', 'Language'), () => void s._pickLang(), { trailing: s._langLabel })}
-        {_tile('blocked', 'block', tr('屏蔽的用户', 'Blocked users'), () => void s._open('blocked'))}
-        {_tile(
+        {_tile(look, 'language', 'translate', tr('语言', 'Language'), () => void s._pickLang(), { trailing: s._langLabel })}
+        {_tile(look, 'blocked', 'block', tr('屏蔽的用户', 'Blocked users'), () => void s._open('blocked'))}
+        {_tile(look, 
           'update',
           'system-update',
           tr('检查更新', 'Check for updates'),
           () => void s._checkUpdate(),
           version !== '' ? { trailing: `v${version}` } : {},
         )}
-        {_tile('privacy', 'privacy-tip', tr('隐私政策', 'Privacy policy'), () => void openWeb(`${site.origin}/privacy`))}
-        {_tile('terms', 'description', tr('服务条款', 'Terms of service'), () => void openWeb(`${site.origin}/tos`))}
+        {_tile(look, 'privacy', 'privacy-tip', tr('隐私政策', 'Privacy policy'), () => void openWeb(`${site.origin}/privacy`))}
+        {_tile(look, 'terms', 'description', tr('服务条款', 'Terms of service'), () => void openWeb(`${site.origin}/tos`))}
         <Divider />
-        {_tile('logout', 'logout', tr('退出登录', 'Log out'), () => void s._logout(), { chevron: false })}
-        {_tile('delete', 'person-remove', tr('注销账号', 'Delete account'), () => void s._open('deleteAccount'), {
+        {_tile(look, 'logout', 'logout', tr('退出登录', 'Log out'), () => void s._logout(), { chevron: false })}
+        {_tile(look, 'delete', 'person-remove', tr('注销账号', 'Delete account'), () => void s._open('deleteAccount'), {
           chevron: false,
           muted: true,
         })}
@@ -145,31 +154,33 @@ export function MeScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
-  names: { flex: 1, marginLeft: 14 },
-  displayName: { fontSize: 18, fontWeight: '600', color: colors.black },
-  username: { marginTop: 2, fontSize: 13, color: colors.grey },
-  points: { alignItems: 'center', marginLeft: 12 },
-  pointsValue: { fontSize: 18, fontWeight: '600', color: colors.black },
-  pointsLabel: { marginTop: 2, fontSize: 12, color: colors.grey },
-  sheet: { paddingVertical: 8 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryTitle: { flex: 1, fontSize: 15, color: colors.text },
-  entryGap: { marginLeft: 16 },
-  trailing: { marginLeft: 8, fontSize: 13, color: colors.grey },
-  badge: {
-    marginLeft: 8,
-    minWidth: 20,
-    minHeight: 20,
-    paddingHorizontal: 6,
-    borderRadius: 10,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    fill: { flex: 1 },
+    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 18 },
+    names: { flex: 1, marginLeft: 14 },
+    displayName: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+    username: { marginTop: space.xxs, fontSize: typeScale.meta, color: c.grey },
+    points: { alignItems: 'center', marginLeft: space.md },
+    pointsValue: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+    pointsLabel: { marginTop: space.xxs, fontSize: typeScale.small, color: c.grey },
+    sheet: { paddingVertical: space.sm },
+    entry: { paddingHorizontal: space.lg, paddingVertical: 14 },
+    entryRow: { flexDirection: 'row', alignItems: 'center' },
+    entryTitle: { flex: 1, fontSize: typeScale.reading, color: c.text },
+    entryGap: { marginLeft: space.lg },
+    trailing: { marginLeft: space.sm, fontSize: typeScale.meta, color: c.grey },
+    badge: {
+      marginLeft: space.sm,
+      minWidth: 20,
+      minHeight: 20,
+      paddingHorizontal: 6,
+      borderRadius: 10,
+      backgroundColor: c.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.onInk, fontSize: typeScale.caption, fontWeight: '600' },
+  }),
+);

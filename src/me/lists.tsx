@@ -8,8 +8,9 @@ import { Avatar } from '../display/Avatar';
 import { useEmojify } from '../emoji/useEmojify';
 import { tr } from '../i18n/lang';
 import { TopicList } from '../screens/TopicList';
+import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { Nav } from '../ui/nav';
-import { colors } from '../ui/theme';
 import { _ListPage } from './ListPage';
 import { _Loader } from './Loader';
 import {
@@ -38,6 +39,7 @@ export function _row(data: RowData, testID: string): ReactElement {
 }
 
 function Row({ title: raw, subtitle: rawSubtitle, topicId, postNumber, bold, testID }: RowData & { testID: string }): ReactElement {
+  const styles = useStyles();
   const emojify = useEmojify();
   const title = emojify(raw);
   const subtitle = emojify(rawSubtitle);
@@ -127,6 +129,7 @@ export function MessagesScreen({ username }: { username: string }): ReactElement
 }
 
 function PointsRow({ entry }: { entry: Json }): ReactElement {
+  const styles = useStyles();
   const r = pointsRow(entry);
   return (
     <View
@@ -156,15 +159,17 @@ export function PointsScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 15, lineHeight: 21, color: colors.black },
-  bold: { fontWeight: '600' },
-  subtitle: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.grey },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  marked: { backgroundColor: colors.fill },
-  position: { width: 36, fontSize: 13, color: colors.grey },
-  name: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.text },
-  semibold: { fontWeight: '600' },
-  score: { marginLeft: 8, fontSize: 14, color: colors.text },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+    title: { fontSize: typeScale.reading, lineHeight: 21, color: c.ink },
+    bold: { fontWeight: '600' },
+    subtitle: { marginTop: space.xs, fontSize: typeScale.small, lineHeight: 17, color: c.grey },
+    pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 10 },
+    marked: { backgroundColor: c.fill },
+    position: { width: 36, fontSize: typeScale.meta, color: c.grey },
+    name: { flex: 1, marginLeft: 10, fontSize: typeScale.body, color: c.text },
+    semibold: { fontWeight: '600' },
+    score: { marginLeft: space.sm, fontSize: typeScale.body, color: c.text },
+  }),
+);

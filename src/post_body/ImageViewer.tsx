@@ -4,10 +4,10 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, 
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
+import { fixed } from '../theme/palette';
 import { appBarButton } from '../ui/AppBarAction';
 import { Nav } from '../ui/nav';
 import { ClosesOnEscape } from '../ui/overlays';
-import { colors } from '../ui/theme';
 import { useWebPaging } from './webPaging';
 import { ZoomView } from './ZoomView';
 
@@ -57,7 +57,7 @@ export function ImageViewer({ urls, index }: { urls: string[]; index: number }):
       <ClosesOnEscape />
       <Appbar.Header style={styles.bar} mode="small" elevated={false}>
         <Appbar.BackAction
-          color={colors.white}
+          color={fixed.white}
           onPress={() => Nav.pop()}
           accessibilityLabel={tr('返回', 'Back')}
           style={appBarButton}
@@ -107,9 +107,9 @@ export function ImageViewer({ urls, index }: { urls: string[]; index: number }):
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.black },
-  position: { flex: 1, color: colors.white, fontSize: 16, textAlign: 'center', marginRight: 48 },
+  page: { flex: 1, backgroundColor: fixed.black },
+  bar: { backgroundColor: fixed.black },
+  position: { flex: 1, color: fixed.white, fontSize: 16, textAlign: 'center', marginRight: 48 },
   fill: { flex: 1 },
   image: { flex: 1, width: '100%', height: '100%' },
 });

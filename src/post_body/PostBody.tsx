@@ -2,7 +2,7 @@ import { Component, memo, type PropsWithChildren, type ReactElement, type ReactN
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { colors } from '../ui/colors';
+import { lightPalette as colors } from '../theme/palette';
 import { cutLongBody, stripMeta } from './links';
 import { loadPostRenderer, usePostRenderer } from './loadRenderer';
 

@@ -6,7 +6,7 @@ import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState }
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { colors } from '../ui/colors';
+import { lightPalette as colors } from '../theme/palette';
 import { MaterialIcons } from '../ui/icons';
 import { GatedImage } from './GatedImage';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';

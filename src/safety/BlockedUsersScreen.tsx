@@ -4,9 +4,10 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Lang, tr } from '../i18n/lang';
+import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';
 import { _BlockedUsersScreenState } from './BlockedUsersScreenState';
@@ -15,6 +16,7 @@ export { _BlockedUsersScreenState };
 
 /** The list of blocked names, each with a button that undoes the block. */
 export function BlockedUsersScreen(): ReactElement {
+  const styles = useStyles();
   const s = useScreenState(() => new _BlockedUsersScreenState({ snack: _snack }));
   const names = s.names;
   return (
@@ -46,10 +48,12 @@ export function BlockedUsersScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.faint, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 52 },
-  name: { flex: 1, fontSize: 15, color: colors.text },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { color: c.faint, fontSize: typeScale.body },
+    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.lg, paddingRight: space.sm, minHeight: 52 },
+    name: { flex: 1, fontSize: typeScale.reading, color: c.text },
+  }),
+);

@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { site } from '../api/site';
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { keyboardCover, useKeyboardHeight } from '../ui/keyboard';
 import { Nav } from '../ui/nav';
 import { showDialog } from '../ui/overlays';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { useScreenState } from '../ui/useScreenState';
 import { _DeleteAccountScreenState, type DeleteAccountUi } from './DeleteAccountScreenState';
@@ -18,24 +19,31 @@ import { openWeb } from './openWeb';
 
 export { _DeleteAccountScreenState };
 
+function DeletedDialog({ close }: { close: () => void }): ReactElement {
+  const styles = useStyles();
+  return (
+    <View testID="deletedDialog">
+      <Text style={styles.dialogText}>{tr('账号已注销。', 'Your account has been deleted.')}</Text>
+      <View style={styles.dialogActions}>
+        <Button {...textButtonTouch} testID="deletedOk" onPress={() => close()}>
+          {tr('好', 'OK')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 const ui: DeleteAccountUi = {
   async deletedDialog() {
-    await showDialog<void>((close) => (
-      <View testID="deletedDialog">
-        <Text style={styles.dialogText}>{tr('账号已注销。', 'Your account has been deleted.')}</Text>
-        <View style={styles.dialogActions}>
-          <Button {...textButtonTouch} testID="deletedOk" onPress={() => close()}>
-            {tr('好', 'OK')}
-          </Button>
-        </View>
-      </View>
-    ));
+    await showDialog<void>((close) => <DeletedDialog close={close} />);
   },
   toLogin: () => Nav.resetTo('login'),
 };
 
 /** Deletes the member's own account after they typed their user name. */
 export function DeleteAccountScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const s = useScreenState(() => new _DeleteAccountScreenState(ui));
   const insets = useSafeAreaInsets();
   // The page ends where the keyboard begins: the focused field is kept in view above it.
@@ -75,7 +83,7 @@ export function DeleteAccountScreen(): ReactElement {
           style={styles.button}
         >
           {s._busy ? (
-            <Spinner size={18} stroke={2} color={colors.white} testID="deleteBusy" />
+            <Spinner size={18} stroke={2} color={colors.onInk} testID="deleteBusy" />
           ) : (
             <Text style={styles.buttonText}>{tr('注销账号', 'Delete account')}</Text>
           )}
@@ -100,33 +108,35 @@ export function DeleteAccountScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  column: { padding: 20 },
-  explain: { fontSize: 14, lineHeight: 23, color: colors.text },
-  prompt: { marginTop: 20, fontSize: 12, color: colors.grey },
-  field: {
-    marginTop: 8,
-    minHeight: 40,
-    borderWidth: 1,
-    borderColor: colors.chipBorder,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 15,
-    color: colors.text,
-  },
-  button: {
-    marginTop: 17,
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-  message: { marginTop: 14, fontSize: 13, lineHeight: 20, color: colors.text },
-  info: { marginTop: 8, alignSelf: 'flex-start' },
-  dialogText: { fontSize: 15, lineHeight: 22, color: colors.text },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    fill: { flex: 1 },
+    column: { padding: space.xl },
+    explain: { fontSize: typeScale.body, lineHeight: 23, color: c.text },
+    prompt: { marginTop: space.xl, fontSize: typeScale.small, color: c.grey },
+    field: {
+      marginTop: space.sm,
+      minHeight: 40,
+      borderWidth: 1,
+      borderColor: c.chipBorder,
+      borderRadius: 6,
+      paddingHorizontal: 10,
+      fontSize: typeScale.reading,
+      color: c.text,
+    },
+    button: {
+      marginTop: 17,
+      minHeight: 48,
+      borderRadius: 24,
+      backgroundColor: c.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: c.onInk, fontSize: typeScale.reading, fontWeight: '600' },
+    message: { marginTop: 14, fontSize: typeScale.meta, lineHeight: 20, color: c.text },
+    info: { marginTop: space.sm, alignSelf: 'flex-start' },
+    dialogText: { fontSize: typeScale.reading, lineHeight: 22, color: c.text },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg },
+  }),
+);

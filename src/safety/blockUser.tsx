@@ -3,12 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog } from '../ui/overlays';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { Blocks } from './Blocks';
 
 function BlockDialog({ username, close }: { username: string; close: (v: boolean) => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View testID="blockDialog" style={styles.box}>
       <Text style={styles.text}>
@@ -41,8 +44,10 @@ export async function blockUser(username: string, stillShown: () => boolean = ()
   return true;
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white },
-  text: { fontSize: 15, lineHeight: 22, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    box: { backgroundColor: c.surface },
+    text: { fontSize: typeScale.reading, lineHeight: 22, color: c.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
+  }),
+);

@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog, showSheet } from '../ui/overlays';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { type ReportContext, reportReasons } from './reportPost';
 
 function ReasonSheet({ close }: { close: (id: number) => void }): ReactElement {
+  const styles = useStyles();
   return (
     <View testID="reportSheet">
       <Text style={styles.heading}>{tr('举报这条内容', 'Report this post')}</Text>
@@ -23,6 +25,8 @@ function ReasonSheet({ close }: { close: (id: number) => void }): ReactElement {
 }
 
 function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [text, setText] = useState('');
   return (
     <View testID="reportDialog" style={styles.dialog}>
@@ -42,7 +46,7 @@ function MessageDialog({ close }: { close: (v?: string) => void }): ReactElement
         <Button {...textButtonTouch} testID="reportCancel" mode="text" textColor={colors.muted} onPress={() => close(undefined)}>
           {tr('取消', 'Cancel')}
         </Button>
-        <Button {...textButtonTouch} testID="reportSend" mode="text" textColor={colors.black} onPress={() => close(text)}>
+        <Button {...textButtonTouch} testID="reportSend" mode="text" textColor={colors.ink} onPress={() => close(text)}>
           {tr('提交', 'Send')}
         </Button>
       </View>
@@ -62,21 +66,23 @@ export function reportUi(mounted: () => boolean): ReportContext {
   };
 }
 
-const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '600', color: colors.black, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
-  item: { paddingHorizontal: 20, paddingVertical: 14 },
-  itemText: { fontSize: 15, color: colors.text },
-  dialog: { backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
-  field: {
-    minHeight: 96,
-    borderWidth: 1,
-    borderColor: colors.chipBorder,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
-    textAlignVertical: 'top',
-    color: colors.text,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    heading: { fontSize: typeScale.title, fontWeight: '600', color: c.ink, paddingHorizontal: space.xl, paddingTop: 18, paddingBottom: space.sm },
+    item: { paddingHorizontal: space.xl, paddingVertical: 14 },
+    itemText: { fontSize: typeScale.reading, color: c.text },
+    dialog: { backgroundColor: c.surface },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink, marginBottom: space.md },
+    field: {
+      minHeight: 96,
+      borderWidth: 1,
+      borderColor: c.chipBorder,
+      borderRadius: 8,
+      padding: 10,
+      fontSize: typeScale.reading,
+      textAlignVertical: 'top',
+      color: c.text,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
+  }),
+);

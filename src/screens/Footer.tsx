@@ -2,11 +2,14 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { typeScale } from '../theme/tokens';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
 
 /** Last item of a paged list: a small spinner while more may come, else "No more". */
-export function _Footer({ more }: { more: boolean }): ReactElement {
+function Footer({ more }: { more: boolean }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.box} testID="listFooter">
       {more ? (
@@ -18,7 +21,12 @@ export function _Footer({ more }: { more: boolean }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
-  end: { fontSize: 12, color: colors.faint },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    box: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
+    end: { fontSize: typeScale.small, color: c.faint },
+  }),
+);
+
+// Hooks need a component's name; the list and tests know it by this one.
+export const _Footer = Footer;

@@ -4,11 +4,12 @@ import { Divider } from 'react-native-paper';
 
 import { kCategories } from '../display/helpers';
 import { tr } from '../i18n/lang';
+import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { AppBar } from '../ui/AppBar';
 import { AppBarAction } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
 import { isReplaced, Nav, useSetRouteParams } from '../ui/nav';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { updateContext } from '../updates/UpdateDialog';
 import { Updater } from '../updates/Updater';
@@ -32,6 +33,7 @@ const PersonIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The signed-in member's main page: category chips over the latest topics. */
 export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElement {
+  const styles = useStyles();
   const state = useScreenState(() => {
     const home: _HomeScreenState = new _HomeScreenState(
       {
@@ -112,6 +114,7 @@ export function HomeScreen({ categoryId }: { categoryId?: number }): ReactElemen
 }
 
 function Chip({ label, id, state }: { label: string; id: number | null; state: _HomeScreenState }): ReactElement {
+  const styles = useStyles();
   const selected = state._cat === id;
   return (
     <Pressable
@@ -128,40 +131,42 @@ function Chip({ label, id, state }: { label: string; id: number | null; state: _
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  brand: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 26, height: 26, marginRight: 8 },
-  name: { fontSize: 19, fontWeight: '700', color: colors.black },
-  // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
-  // below, so the strip is drawn over both.
-  strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
-  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
-  chipTouch: { paddingVertical: 10, marginHorizontal: 4 },
-  chip: {
-    minHeight: 28,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.chipBorder,
-    backgroundColor: colors.white,
-  },
-  chipOn: { backgroundColor: colors.black, borderColor: colors.black },
-  chipText: { fontSize: 13, color: colors.text },
-  chipTextOn: { color: colors.white },
-  fill: { flex: 1 },
-  // At the top right of the 24-point person icon, which sits 14 points inside the action.
-  dot: {
-    position: 'absolute',
-    top: 13,
-    right: 13,
-    pointerEvents: 'none',
-    width: 9,
-    height: 9,
-    borderRadius: 4.5,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-    backgroundColor: colors.red,
-  },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    brand: { flexDirection: 'row', alignItems: 'center' },
+    logo: { width: 26, height: 26, marginRight: space.sm },
+    name: { fontSize: 19, fontWeight: '700', color: c.ink },
+    // 40 high as drawn; the chips' 48-high touch boxes reach 4 into the bar above and the list
+    // below, so the strip is drawn over both.
+    strip: { flexGrow: 0, marginVertical: -4, zIndex: 1 },
+    stripContent: { paddingHorizontal: space.md, alignItems: 'center' },
+    chipTouch: { paddingVertical: 10, marginHorizontal: space.xs },
+    chip: {
+      minHeight: 28,
+      justifyContent: 'center',
+      paddingHorizontal: space.md,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: c.chipBorder,
+      backgroundColor: c.page,
+    },
+    chipOn: { backgroundColor: c.ink, borderColor: c.ink },
+    chipText: { fontSize: typeScale.meta, color: c.text },
+    chipTextOn: { color: c.onInk },
+    fill: { flex: 1 },
+    // At the top right of the 24-point person icon, which sits 14 points inside the action.
+    dot: {
+      position: 'absolute',
+      top: 13,
+      right: 13,
+      pointerEvents: 'none',
+      width: 9,
+      height: 9,
+      borderRadius: 4.5,
+      borderWidth: 1.5,
+      borderColor: c.page,
+      backgroundColor: c.red,
+    },
+  }),
+);

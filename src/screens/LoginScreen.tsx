@@ -5,16 +5,19 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { site } from '../api/site';
 import { tr } from '../i18n/lang';
 import { openWeb } from '../safety/openWeb';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { useBottomBar } from '../ui/bottomBars';
 import { Nav } from '../ui/nav';
 import { usePageTitle } from '../ui/pageTitle';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _LoginScreenState } from './LoginScreenState';
 
 /** The first page of a member who is not signed in. */
 export function LoginScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // A forum link opened while signed out opens above home once the member is in.
   const s = useScreenState(
     () => new _LoginScreenState({ goHome: () => void Nav.replace('home', {}, ...Nav.takeDeferred()) }),
@@ -41,7 +44,7 @@ export function LoginScreen(): ReactElement {
           style={styles.button}
         >
           {s._busy ? (
-            <Spinner size={20} stroke={2} color={colors.white} testID="loginSpinner" />
+            <Spinner size={20} stroke={2} color={colors.onInk} testID="loginSpinner" />
           ) : (
             <Text style={styles.buttonText}>{tr('登录 / 注册', 'Log in / Sign up')}</Text>
           )}
@@ -66,6 +69,7 @@ export function LoginScreen(): ReactElement {
 // A link inside running text cannot take padding: each piece is its own box, so that a link's
 // touch box can be 48 high (reaching over the lines around it) while it is drawn as text.
 function Link({ text, path }: { text: string; path: string }): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={() => void openWeb(site.origin + path)} style={styles.linkTouch}>
       <Text style={styles.link}>{text}</Text>
@@ -75,6 +79,7 @@ function Link({ text, path }: { text: string; path: string }): ReactElement {
 
 /** The line of links to the site's terms, privacy policy and guidelines; it wraps between pieces. */
 export function TermsLine(): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.termsLine} testID="termsLine">
       <Text style={styles.termsText}>{tr('登录即表示同意', 'By logging in you agree to the ')}</Text>
@@ -91,30 +96,32 @@ export function TermsLine(): ReactElement {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/logo.png') as number;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 32, backgroundColor: colors.white },
-  above: { flex: 3 },
-  below: { flex: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 48, height: 48, marginRight: 12 },
-  name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: colors.black },
-  tagline: { marginTop: 10, fontSize: 15, color: colors.grey },
-  button: {
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-  },
-  buttonText: { fontSize: 16, color: colors.white },
-  hint: { marginTop: 12, fontSize: 12, color: colors.grey, textAlign: 'center' },
-  terms: { marginTop: 8 },
-  termsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  termsText: { fontSize: 12, color: colors.grey },
-  // Drawn as its text; the touch box is 48 high and 10 wider on each side, above its neighbours.
-  linkTouch: { minHeight: 48, marginVertical: -17, paddingHorizontal: 10, marginHorizontal: -10, justifyContent: 'center', zIndex: 1 },
-  link: { fontSize: 12, color: colors.text, textDecorationLine: 'underline' },
-  error: { marginTop: 12, fontSize: 13, color: colors.red, textAlign: 'center' },
-  bottom: { height: 40 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingHorizontal: space.xxxl, backgroundColor: c.page },
+    above: { flex: 3 },
+    below: { flex: 4 },
+    nameRow: { flexDirection: 'row', alignItems: 'center' },
+    logo: { width: 48, height: 48, marginRight: space.md },
+    name: { fontSize: 36, fontWeight: '700', letterSpacing: -0.5, color: c.ink },
+    tagline: { marginTop: 10, fontSize: typeScale.reading, color: c.grey },
+    button: {
+      minHeight: 50,
+      borderRadius: 10,
+      backgroundColor: c.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'stretch',
+    },
+    buttonText: { fontSize: typeScale.title, color: c.onInk },
+    hint: { marginTop: space.md, fontSize: typeScale.small, color: c.grey, textAlign: 'center' },
+    terms: { marginTop: space.sm },
+    termsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+    termsText: { fontSize: typeScale.small, color: c.grey },
+    // Drawn as its text; the touch box is 48 high and 10 wider on each side, above its neighbours.
+    linkTouch: { minHeight: 48, marginVertical: -17, paddingHorizontal: 10, marginHorizontal: -10, justifyContent: 'center', zIndex: 1 },
+    link: { fontSize: typeScale.small, color: c.text, textDecorationLine: 'underline' },
+    error: { marginTop: space.md, fontSize: typeScale.meta, color: c.red, textAlign: 'center' },
+    bottom: { height: 40 },
+  }),
+);

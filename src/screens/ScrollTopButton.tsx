@@ -3,9 +3,9 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
 import { MaterialIcons } from '../ui/icons';
 import { type ScrollController } from '../ui/ScrollController';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _ScrollTopButtonState } from './ScrollTopButtonState';
 
@@ -13,6 +13,8 @@ export { _ScrollTopButtonState } from './ScrollTopButtonState';
 
 /** A floating round button that fades in once the list is scrolled down and takes it back to the top. */
 export function ScrollTopButton({ controller, inset }: { controller: ScrollController; inset: number }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const state = useScreenState(() => new _ScrollTopButtonState(controller));
   const opacity = useRef(new Animated.Value(0)).current;
   const insets = useSafeAreaInsets();
@@ -48,18 +50,20 @@ const CIRCLE = 34;
 /** The touch box is 48 square around the drawn circle. */
 const REACH = (48 - CIRCLE) / 2;
 
-const styles = StyleSheet.create({
-  box: { position: 'absolute' },
-  touch: { padding: REACH },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: colors.glass,
-    borderWidth: 0.8,
-    borderColor: colors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 2px 8px ${colors.shadow}`,
-  },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    box: { position: 'absolute' },
+    touch: { padding: REACH },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      backgroundColor: c.glass,
+      borderWidth: 0.8,
+      borderColor: c.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: `0px 2px 8px ${c.shadow}`,
+    },
+  }),
+);

@@ -16,12 +16,13 @@ import { tr } from '../i18n/lang';
 import { preloadPostRenderer } from '../post_body/loadRenderer';
 import { ReadState } from '../reading/ReadState';
 import { UnreadBadge } from '../reading/UnreadBadge';
+import { themed } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { firstRowsShown } from '../ui/firstRows';
 import { LayoutCell } from '../ui/LayoutCell';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav } from '../ui/nav';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _Footer } from './Footer';
 import { ScrollTopButton } from './ScrollTopButton';
@@ -38,6 +39,7 @@ const INITIAL_ROWS = 12;
 
 /** The paged list of the latest topics of the forum, of one category, or of any topic-list path. */
 export function TopicList({ categoryId, path, topButtonInset }: Props): ReactElement {
+  const styles = useStyles();
   const state = useScreenState(
     () =>
       new _TopicListState(
@@ -98,6 +100,7 @@ export function TopicList({ categoryId, path, topButtonInset }: Props): ReactEle
 
 // Not memoized: the read marks change while the entry stays the same.
 function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): ReactElement {
+  const styles = useStyles();
   const read = ReadState.info(entry);
   const emojify = useEmojify();
   return (
@@ -128,13 +131,15 @@ function TopicRow({ entry, onPress }: { entry: Json; onPress: () => void }): Rea
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
-  line: { flexDirection: 'row', alignItems: 'flex-start' },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '500', lineHeight: 15 * 1.35, color: colors.black },
-  titleRead: { color: colors.dim },
-  badge: { marginLeft: 8, marginTop: 4 },
-  meta: { marginTop: 4, fontSize: 12, color: colors.grey },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    row: { paddingHorizontal: space.lg, paddingVertical: 10 },
+    line: { flexDirection: 'row', alignItems: 'flex-start' },
+    texts: { flex: 1 },
+    title: { fontSize: typeScale.reading, fontWeight: '500', lineHeight: 15 * 1.35, color: c.ink },
+    titleRead: { color: c.dim },
+    badge: { marginLeft: space.sm, marginTop: space.xs },
+    meta: { marginTop: space.xs, fontSize: typeScale.small, color: c.grey },
+  }),
+);

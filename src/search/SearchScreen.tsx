@@ -18,11 +18,12 @@ import { ago, kCategories } from '../display/helpers';
 import { useEmojify } from '../emoji/useEmojify';
 import { tr } from '../i18n/lang';
 import { _Footer } from '../screens/Footer';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { APP_BAR_EDGE, AppBar } from '../ui/AppBar';
 import { MaterialIcons } from '../ui/icons';
 import { ListEmpty, ListError, ListSeparator, ListSpinner } from '../ui/ListStates';
 import { Nav, useSetRouteParams } from '../ui/nav';
-import { colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _SearchScreenState, _unescape, rawTitle } from './SearchScreenState';
 
@@ -30,6 +31,8 @@ export { _SearchScreenState, _unescape } from './SearchScreenState';
 
 /** Full-text search: results as the member types, paged in while scrolling. */
 export function SearchScreen({ q }: { q?: string }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const state = useScreenState(
     () => new _SearchScreenState({ openTopic: (topicId, title) => Nav.push('topic', { topicId, title }) }),
   );
@@ -111,6 +114,7 @@ export function SearchScreen({ q }: { q?: string }): ReactElement {
 }
 
 function ResultRow({ entry, index, onPress }: { entry: Json; index: number; onPress: () => void }): ReactElement {
+  const styles = useStyles();
   const post = obj(entry.post) ?? {};
   const topic = obj(entry.topic) ?? {};
   const blurb = str(post.blurb) ?? '';
@@ -151,25 +155,27 @@ const noFocusRing = Platform.select<TextStyle | null>({
   default: null,
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  box: {
-    flex: 1,
-    minHeight: 38,
-    // 16 from the screen's edge: the bar's own edge space counts in.
-    marginRight: 16 - APP_BAR_EDGE,
-    borderRadius: 19,
-    backgroundColor: colors.fill,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  magnifier: { marginLeft: 12, marginRight: 6 },
-  input: { flex: 1, minHeight: 38, fontSize: 15, color: colors.black, padding: 0, borderWidth: 0 },
-  // The mark sits 19 from the box's end as drawn; its 48 square touch box reaches 5 past the box.
-  clear: { width: 48, minHeight: 48, marginVertical: -5, marginRight: -5, alignItems: 'center', justifyContent: 'center' },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 15, fontWeight: '600', lineHeight: 21, color: colors.black },
-  blurb: { marginTop: 4, fontSize: 13, lineHeight: 19, color: colors.grey },
-  meta: { marginTop: 4, fontSize: 12, color: colors.grey },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    fill: { flex: 1 },
+    box: {
+      flex: 1,
+      minHeight: 38,
+      // 16 from the screen's edge: the bar's own edge space counts in.
+      marginRight: space.lg - APP_BAR_EDGE,
+      borderRadius: 19,
+      backgroundColor: c.fill,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    magnifier: { marginLeft: space.md, marginRight: 6 },
+    input: { flex: 1, minHeight: 38, fontSize: typeScale.reading, color: c.ink, padding: 0, borderWidth: 0 },
+    // The mark sits 19 from the box's end as drawn; its 48 square touch box reaches 5 past the box.
+    clear: { width: 48, minHeight: 48, marginVertical: -5, marginRight: -5, alignItems: 'center', justifyContent: 'center' },
+    row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+    title: { fontSize: typeScale.reading, fontWeight: '600', lineHeight: 21, color: c.ink },
+    blurb: { marginTop: space.xs, fontSize: typeScale.meta, lineHeight: 19, color: c.grey },
+    meta: { marginTop: space.xs, fontSize: typeScale.small, color: c.grey },
+  }),
+);

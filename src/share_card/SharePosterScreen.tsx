@@ -6,6 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { site } from '../api/site';
 import { tr } from '../i18n/lang';
+import { lightPalette } from '../theme/palette';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { appBarButton } from '../ui/AppBarAction';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
@@ -13,7 +16,6 @@ import { useClosesOnEscape } from '../ui/overlays';
 import { usePageTitle } from '../ui/pageTitle';
 import { _snack } from '../ui/snack';
 import { Spinner } from '../ui/Spinner';
-import { appBarTitle, colors } from '../ui/theme';
 import { useScreenState } from '../ui/useScreenState';
 import { _SharePosterScreenState, type PosterArgs } from './SharePosterScreenState';
 
@@ -37,35 +39,35 @@ function hostName(): string {
 /** The poster card: logo and name, category, title, excerpt, author and the link's QR code. */
 function _card({ title, link, excerpt, author, category }: PosterArgs): ReactElement {
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.brand}>Tovrin</Text>
-        <View style={styles.fill} />
+    <View style={cardStyles.card}>
+      <View style={cardStyles.header}>
+        <Image source={logo} style={cardStyles.logo} accessibilityIgnoresInvertColors />
+        <Text style={cardStyles.brand}>Tovrin</Text>
+        <View style={cardStyles.fill} />
         {category !== '' ? (
-          <View style={styles.chip} testID="posterCategory">
-            <Text style={styles.chipText}>{category}</Text>
+          <View style={cardStyles.chip} testID="posterCategory">
+            <Text style={cardStyles.chipText}>{category}</Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.title} testID="posterTitle">
+      <Text style={cardStyles.title} testID="posterTitle">
         {title}
       </Text>
       {excerpt !== '' ? (
-        <Text style={styles.excerpt} numberOfLines={6} ellipsizeMode="tail" testID="posterExcerpt">
+        <Text style={cardStyles.excerpt} numberOfLines={6} ellipsizeMode="tail" testID="posterExcerpt">
           {excerpt}
         </Text>
       ) : null}
-      <Text style={styles.author} testID="posterAuthor">{`— ${author}`}</Text>
-      <View style={styles.divider} />
-      <View style={styles.bottom}>
-        <View style={styles.fill}>
-          <Text style={styles.scan}>{tr('长按识别二维码', 'Scan to read')}</Text>
-          <Text style={styles.grey}>{tr('阅读全文和讨论', 'the full topic')}</Text>
-          <Text style={styles.grey}>{hostName()}</Text>
+      <Text style={cardStyles.author} testID="posterAuthor">{`— ${author}`}</Text>
+      <View style={cardStyles.divider} />
+      <View style={cardStyles.bottom}>
+        <View style={cardStyles.fill}>
+          <Text style={cardStyles.scan}>{tr('长按识别二维码', 'Scan to read')}</Text>
+          <Text style={cardStyles.grey}>{tr('阅读全文和讨论', 'the full topic')}</Text>
+          <Text style={cardStyles.grey}>{hostName()}</Text>
         </View>
         <View testID="posterQr">
-          <QRCode value={link} size={76} ecl="L" quietZone={0} color={colors.black} backgroundColor={colors.white} />
+          <QRCode value={link} size={76} ecl="L" quietZone={0} color={cardColors.ink} backgroundColor={cardColors.page} />
         </View>
       </View>
     </View>
@@ -74,6 +76,8 @@ function _card({ title, link, excerpt, author, category }: PosterArgs): ReactEle
 
 /** A topic as a poster card, shared as a PNG image. */
 export function SharePosterScreen(props: PosterArgs): ReactElement {
+  const styles = usePageStyles();
+  const { colors } = useTheme();
   useClosesOnEscape();
   const card = useRef<View>(null);
   const s = useScreenState(() => new _SharePosterScreenState(props, card, { snack: _snack }));
@@ -89,11 +93,11 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           testID="posterClose"
           icon={CloseIcon}
           accessibilityLabel={closeLabel}
-          color={colors.black}
+          color={colors.ink}
           onPress={() => Nav.pop()}
           style={appBarButton}
         />
-        <Appbar.Content title={tr('分享图片', 'Share image')} titleStyle={appBarTitle} />
+        <Appbar.Content title={tr('分享图片', 'Share image')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <View
@@ -120,7 +124,7 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
           style={styles.button}
         >
           {s._busy ? (
-            <Spinner size={18} stroke={2} color={colors.white} testID="posterBusy" />
+            <Spinner size={18} stroke={2} color={colors.onInk} testID="posterBusy" />
           ) : (
             <Text style={styles.buttonText}>{tr('分享到微信等', 'Share')}</Text>
           )}
@@ -130,43 +134,53 @@ export function SharePosterScreen(props: PosterArgs): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.band },
-  bar: { backgroundColor: colors.band },
+// The card is a picture for others: light in either theme. The page around it follows the theme.
+const cardColors = lightPalette;
+
+const cardStyles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: 28, paddingVertical: 12 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: cardColors.page,
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 22,
-    paddingBottom: 20,
+    paddingBottom: space.xl,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 24, height: 24 },
-  brand: { marginLeft: 8, fontSize: 15, fontWeight: '700', color: colors.black },
+  brand: { marginLeft: space.sm, fontSize: typeScale.reading, fontWeight: '700', color: cardColors.ink },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.chipBorder,
+    borderColor: cardColors.chipBorder,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
-  chipText: { fontSize: 11, color: colors.grey },
-  title: { marginTop: 22, fontSize: 21, lineHeight: 21 * 1.4, fontWeight: '700', color: colors.black },
-  excerpt: { marginTop: 12, fontSize: 14, lineHeight: 14 * 1.65, color: colors.dim },
-  author: { marginTop: 14, fontSize: 12, color: colors.grey },
-  divider: { marginTop: 20, marginBottom: 16, height: 1, backgroundColor: colors.divider },
+  chipText: { fontSize: typeScale.caption, color: cardColors.grey },
+  title: { marginTop: 22, fontSize: typeScale.display, lineHeight: 21 * 1.4, fontWeight: '700', color: cardColors.ink },
+  excerpt: { marginTop: space.md, fontSize: typeScale.body, lineHeight: 14 * 1.65, color: cardColors.dim },
+  author: { marginTop: 14, fontSize: typeScale.small, color: cardColors.grey },
+  divider: { marginTop: space.xl, marginBottom: space.lg, height: 1, backgroundColor: cardColors.divider },
   bottom: { flexDirection: 'row', alignItems: 'center' },
-  scan: { fontSize: 13, fontWeight: '600', color: colors.text },
-  grey: { marginTop: 3, fontSize: 12, color: colors.grey },
-  actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
-  button: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  scan: { fontSize: typeScale.meta, fontWeight: '600', color: cardColors.text },
+  grey: { marginTop: 3, fontSize: typeScale.small, color: cardColors.grey },
 });
+
+const usePageStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.band },
+    bar: { backgroundColor: c.band },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+    fill: { flex: 1 },
+    scroll: { paddingHorizontal: 28, paddingVertical: space.md },
+    actions: { paddingHorizontal: 28, paddingTop: 7, paddingBottom: 15 },
+    button: {
+      minHeight: 48,
+      borderRadius: 24,
+      backgroundColor: c.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: c.onInk, fontSize: typeScale.reading, fontWeight: '600' },
+  }),
+);

@@ -5,16 +5,19 @@ import { TouchableRipple } from 'react-native-paper';
 import { errorText } from '../api/errors';
 import { tr } from '../i18n/lang';
 import { shareText } from '../platform/share';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { MaterialIcons } from '../ui/icons';
 import { Nav } from '../ui/nav';
 import { showSheet } from '../ui/overlays';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { importPoster } from './importPoster';
 
 type Choice = 'img' | 'link';
 
 function Entry({ icon, label, testID, onPress }: { icon: 'image' | 'link'; label: string; testID: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TouchableRipple testID={testID} accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <View style={styles.entryRow}>
@@ -26,6 +29,7 @@ function Entry({ icon, label, testID, onPress }: { icon: 'image' | 'link'; label
 }
 
 function ShareSheet({ close }: { close: (c: Choice) => void }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="shareSheet">
       <Entry icon="image" label={tr('分享图片（朋友圈）', 'Share as image')} testID="shareImage" onPress={() => close('img')} />
@@ -67,9 +71,11 @@ export async function showShareSheet(
   await Nav.push('poster', { title, link, excerpt, author, category });
 }
 
-const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8 },
-  entry: { paddingHorizontal: 20, paddingVertical: 14 },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 16, fontSize: 15, color: colors.text },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    sheet: { paddingVertical: space.sm },
+    entry: { paddingHorizontal: space.xl, paddingVertical: 14 },
+    entryRow: { flexDirection: 'row', alignItems: 'center' },
+    label: { marginLeft: space.lg, fontSize: typeScale.reading, color: c.text },
+  }),
+);

@@ -1,13 +1,14 @@
 import { type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n/lang';
+import { themed } from '../theme/theme';
+import { typeScale } from '../theme/tokens';
 import { appBarButton } from './AppBarAction';
 import { Nav } from './nav';
 import { usePageTitle } from './pageTitle';
-import { appBarTitle, colors } from './theme';
 
 /** The toolkit bar's own space at each side, inside the safe area (a custom middle counts it in). */
 export const APP_BAR_EDGE = 4;
@@ -15,7 +16,7 @@ export const APP_BAR_EDGE = 4;
 type Props = {
   /** A text title (one line, cut with an ellipsis) or a drawn one. */
   title?: ReactNode;
-  titleStyle?: typeof appBarTitle;
+  titleStyle?: StyleProp<TextStyle>;
   /** Shows the back arrow; pressing it runs `onBack`, by default closing the page. */
   back?: boolean;
   onBack?: () => void;
@@ -31,7 +32,8 @@ type Props = {
  * The app bar of every page: white, below the status bar's safe area (the same inset on every
  * page), with an optional back arrow, a title or a custom middle, and actions.
  */
-export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children, actions, pageTitle }: Props): ReactElement {
+export function AppBar({ title, titleStyle, back, onBack, children, actions, pageTitle }: Props): ReactElement {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   usePageTitle(pageTitle ?? (typeof title === 'string' ? title : ''));
   return (
@@ -45,7 +47,7 @@ export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children
       ) : null}
       {children ??
         (typeof title === 'string' || title === undefined ? (
-          <Appbar.Content title={title ?? ''} titleStyle={titleStyle} />
+          <Appbar.Content title={title ?? ''} titleStyle={titleStyle ?? styles.title} />
         ) : (
           <Appbar.Content title={title} />
         ))}
@@ -54,6 +56,9 @@ export function AppBar({ title, titleStyle = appBarTitle, back, onBack, children
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.surface },
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink },
+  }),
+);

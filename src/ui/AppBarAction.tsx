@@ -1,8 +1,9 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type AccessibilityState, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, type IconButtonProps, Portal, useTheme } from 'react-native-paper';
+import { Appbar, type IconButtonProps, Portal } from 'react-native-paper';
 
-import { colors } from './colors';
+import { useTheme } from '../theme/theme';
+import { space } from '../theme/tokens';
 
 type Props = {
   testID: string;
@@ -23,7 +24,7 @@ const HIDE_AFTER = 1500;
  * them without a name. Here the button is the only one.
  */
 export function AppBarAction({ label, tooltip = true, testID, icon, onPress, accessibilityState }: Props): ReactElement {
-  const theme = useTheme();
+  const { colors, paper: theme } = useTheme();
   const window = useWindowDimensions();
   const anchor = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,7 +53,7 @@ export function AppBarAction({ label, tooltip = true, testID, icon, onPress, acc
         accessibilityLabel={label}
         accessibilityState={accessibilityState}
         icon={icon}
-        color={colors.black}
+        color={colors.ink}
         onPress={onPress}
         style={styles.button}
         {...tipProps}
@@ -79,5 +80,5 @@ export const appBarButton = { width: 48, height: 48, borderRadius: 24, margin: 2
 
 const styles = StyleSheet.create({
   button: appBarButton,
-  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: 16, minHeight: 32 },
+  tip: { position: 'absolute', justifyContent: 'center', paddingHorizontal: space.lg, minHeight: 32 },
 });

@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { themed } from '../theme/theme';
 import { Spinner } from './Spinner';
-import { colors } from './theme';
 
 type PullToRefreshProps = Pick<RefreshControlProps, 'refreshing' | 'onRefresh' | 'children' | 'style'>;
 
@@ -21,6 +21,7 @@ const REST = 16;
  * The scroll view (the wrapped child) is the wrapper's first element.
  */
 export function PullToRefresh({ refreshing, onRefresh, children, style }: PullToRefreshProps): ReactElement {
+  const styles = useStyles();
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, refreshing });
@@ -91,18 +92,20 @@ export function PullToRefresh({ refreshing, onRefresh, children, style }: PullTo
   );
 }
 
-const styles = StyleSheet.create({
-  disc: {
-    position: 'absolute',
-    top: 0,
-    left: '50%',
-    marginLeft: -DISC / 2,
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    disc: {
+      position: 'absolute',
+      top: 0,
+      left: '50%',
+      marginLeft: -DISC / 2,
+      width: DISC,
+      height: DISC,
+      borderRadius: DISC / 2,
+      backgroundColor: c.page,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    },
+  }),
+);

@@ -2,12 +2,14 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { tr } from '../i18n/lang';
-import { colors } from './theme';
+import { useTheme } from '../theme/theme';
 
 type Props = { size?: number; stroke?: number; color?: string; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** A turning three-quarter ring with an exact stroke width (the toolkit's ties stroke to size). */
-export function Spinner({ size = 24, stroke = 2, color = colors.black, style, testID }: Props): ReactElement {
+export function Spinner({ size = 24, stroke = 2, color, style, testID }: Props): ReactElement {
+  const { colors } = useTheme();
+  const ring = color ?? colors.ink;
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,9 +37,9 @@ export function Spinner({ size = 24, stroke = 2, color = colors.black, style, te
           borderRadius: size / 2,
           borderWidth: stroke,
           // Side by side, not `borderColor`: on the web the shorthand would paint over the open top.
-          borderRightColor: color,
-          borderBottomColor: color,
-          borderLeftColor: color,
+          borderRightColor: ring,
+          borderBottomColor: ring,
+          borderLeftColor: ring,
           transform: [{ rotate }],
         },
         style,

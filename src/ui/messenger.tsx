@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themed } from '../theme/theme';
 import { bottomBars, NO_ROUTE } from './bottomBars';
 import { keyboardCover, useKeyboardHeight } from './keyboard';
 import { currentPageKey, historySettled, navKey } from './nav';
-import { colors } from './theme';
 
 export type SnackAction = { label: string; onPress: () => void };
 export type SnackOptions = {
@@ -70,6 +70,7 @@ export function showSnack(text: string, options: SnackOptions = {}): boolean {
 }
 
 export function SnackOutlet(): ReactElement {
+  const styles = useStyles();
   const [queue, setQueue] = useState<Snack[]>([]);
   const [page, setPage] = useState(() => currentPageKey());
   useEffect(() => {
@@ -109,7 +110,9 @@ export function SnackOutlet(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
-  snack: { backgroundColor: colors.inverse },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    wrapper: { zIndex: 1000 },
+    snack: { backgroundColor: c.inverse },
+  }),
+);

@@ -2,10 +2,11 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themed } from '../theme/theme';
+import { space } from '../theme/tokens';
 import { bottomBars } from './bottomBars';
 import { keyboardCover, useKeyboardHeight } from './keyboard';
 import { focusedRouteKey, historyStep, isOverlayPage, Nav, useOverlayPage } from './nav';
-import { colors } from './theme';
 
 // Dialogs and bottom sheets that return a value: show*(render) resolves with what
 // the content passes to `close`, or undefined when dismissed by a tap outside, the system
@@ -215,6 +216,7 @@ function sheetLaidOut(id: number, height: number): void {
 }
 
 export function OverlayOutlet(): ReactElement {
+  const styles = useStyles();
   const [list, setList] = useState<Overlay[]>(shown);
   // Clear of the system bars and, while it shows, of the keyboard (a dialog's field stays in view).
   const insets = useSafeAreaInsets();
@@ -275,10 +277,12 @@ export function OverlayOutlet(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { backgroundColor: colors.scrim },
-  dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  dialog: { backgroundColor: colors.white, borderRadius: 20, padding: 24 },
-  sheetBox: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    scrim: { backgroundColor: c.scrim },
+    dialogBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+    dialog: { backgroundColor: c.surface, borderRadius: 20, padding: space.xxl },
+    sheetBox: { flex: 1, justifyContent: 'flex-end' },
+    sheet: { backgroundColor: c.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  }),
+);

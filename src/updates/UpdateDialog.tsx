@@ -3,13 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tr } from '../i18n/lang';
+import { themed, useTheme } from '../theme/theme';
+import { space, typeScale } from '../theme/tokens';
 import { showDialog } from '../ui/overlays';
 import { _snack } from '../ui/snack';
-import { colors } from '../ui/theme';
 import { textButtonTouch } from '../ui/touch';
 import { type UpdateChoice, type UpdateContext, type UpdateInfo } from './Updater';
 
 function UpdateDialog({ info, close }: { info: UpdateInfo; close: (c: UpdateChoice) => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { latest, current, notes } = info;
   return (
     <View testID="updateDialog">
@@ -48,10 +51,12 @@ export function updateContext(screen: { readonly mounted: boolean }): UpdateCont
   };
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 14 },
-  notes: { fontSize: 14, lineHeight: 21, color: colors.text, marginBottom: 8 },
-  current: { fontSize: 12, lineHeight: 18, color: colors.grey },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, marginRight: -8 },
-  go: { fontWeight: '600' },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    title: { fontSize: typeScale.heading, fontWeight: '600', color: c.ink, marginBottom: 14 },
+    notes: { fontSize: typeScale.body, lineHeight: 21, color: c.text, marginBottom: space.sm },
+    current: { fontSize: typeScale.small, lineHeight: 18, color: c.grey },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.lg, marginRight: -8 },
+    go: { fontWeight: '600' },
+  }),
+);

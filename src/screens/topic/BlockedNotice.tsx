@@ -2,10 +2,12 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { tr } from '../../i18n/lang';
-import { colors } from '../../ui/theme';
+import { themed } from '../../theme/theme';
+import { space } from '../../theme/tokens';
 
 /** Shown in place of a blocked author's first post (and its reply count). */
 export function BlockedNotice(): ReactElement {
+  const styles = useStyles();
   return (
     <Text style={styles.notice} testID="blockedNotice">
       {tr('你已屏蔽该用户，内容已隐藏', 'You blocked this user. Content hidden.')}
@@ -13,6 +15,8 @@ export function BlockedNotice(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { padding: 24, color: colors.grey },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    notice: { padding: space.xxl, color: c.grey },
+  }),
+);

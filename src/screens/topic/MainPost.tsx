@@ -6,7 +6,8 @@ import { Avatar } from '../../display/Avatar';
 import { ago } from '../../display/helpers';
 import { tr } from '../../i18n/lang';
 import { PostBody } from '../../post_body/PostBody';
-import { colors } from '../../ui/theme';
+import { themed } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MainPostActions, type PostActionHandlers } from './PostActions';
 
 /** "12 条回复" / "12 replies" ("1 reply"), or "No replies yet". */
@@ -25,6 +26,7 @@ type Props = {
 
 /** The topic's first post, drawn large, with the reply count under it. */
 export function MainPost({ post, replyCount, on }: Props): ReactElement {
+  const styles = useStyles();
   const username = str(post.username) ?? '';
   return (
     <View>
@@ -55,21 +57,23 @@ export function MainPost({ post, replyCount, on }: Props): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  who: { marginLeft: 10, flex: 1 },
-  name: { fontSize: 14, fontWeight: '600', color: colors.strong },
-  time: { marginTop: 2, fontSize: 12, color: colors.faint },
-  body: { marginTop: 12 },
-  actions: { marginTop: 6 },
-  band: { height: 8, backgroundColor: colors.band },
-  count: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.dim,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 4,
-  },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    block: { paddingHorizontal: space.lg, paddingTop: 14, paddingBottom: space.lg },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    who: { marginLeft: 10, flex: 1 },
+    name: { fontSize: typeScale.body, fontWeight: '600', color: c.strong },
+    time: { marginTop: space.xxs, fontSize: typeScale.small, color: c.faint },
+    body: { marginTop: space.md },
+    actions: { marginTop: 6 },
+    band: { height: 8, backgroundColor: c.band },
+    count: {
+      fontSize: typeScale.meta,
+      fontWeight: '600',
+      color: c.dim,
+      paddingHorizontal: space.lg,
+      paddingTop: 14,
+      paddingBottom: space.xs,
+    },
+  }),
+);

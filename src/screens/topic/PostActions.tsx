@@ -6,7 +6,8 @@ import { int, type Json } from '../../api/json';
 import { session } from '../../api/session';
 import { LikeButton, postActionTouch } from '../../compose/LikeButton';
 import { tr } from '../../i18n/lang';
-import { colors } from '../../ui/colors';
+import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MaterialIcons } from '../../ui/icons';
 
 /** What the buttons under a post do; one object for the life of the screen. */
@@ -14,6 +15,8 @@ export type PostActionHandlers = { menu: (post: Json) => void; reply: (post: Jso
 
 /** The three-dot button that opens the post menu. */
 function MoreBtn({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TouchableRipple
       testID={`moreBtn-${int(post.id) ?? ''}`}
@@ -30,6 +33,7 @@ function MoreBtn({ post, on }: { post: Json; on: PostActionHandlers }): ReactEle
 
 /** Under the first post: like, then (signed in) more. */
 export function MainPostActions({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <LikeButton key={`like${int(post.id) ?? ''}`} post={post} />
@@ -40,6 +44,8 @@ export function MainPostActions({ post, on }: { post: Json; on: PostActionHandle
 
 /** Under a reply: (signed in) more, like, 6 of space, reply. */
 export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandlers }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       {session.isSignedIn() ? <MoreBtn post={post} on={on} /> : null}
@@ -62,12 +68,14 @@ export function ReplyPostActions({ post, on }: { post: Json; on: PostActionHandl
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 4, ...postActionTouch },
-  // 29 wide as drawn, 48 to the finger: reaching over its neighbour's edge, and drawn above it.
-  more: { minWidth: 48, marginHorizontal: -9.5, alignItems: 'center', zIndex: 1 },
-  gap: { width: 6 },
-  replyInner: { flexDirection: 'row', alignItems: 'center' },
-  replyText: { marginLeft: 3, fontSize: 12, color: colors.grey },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+    small: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: space.xs, ...postActionTouch },
+    // 29 wide as drawn, 48 to the finger: reaching over its neighbour's edge, and drawn above it.
+    more: { minWidth: 48, marginHorizontal: -9.5, alignItems: 'center', zIndex: 1 },
+    gap: { width: 6 },
+    replyInner: { flexDirection: 'row', alignItems: 'center' },
+    replyText: { marginLeft: 3, fontSize: typeScale.small, color: c.grey },
+  }),
+);

@@ -1,7 +1,8 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { MaterialIcons } from '../../ui/icons';
 import { type MenuChoice, type MenuItem } from './PostMenuPart';
 
@@ -14,6 +15,8 @@ const ICONS: Record<MenuChoice, keyof typeof MaterialIcons.glyphMap> = {
 
 /** The post menu's items; tapping one closes the sheet with its choice. */
 export function PostMenuSheet({ items, close }: { items: MenuItem[]; close: (c: MenuChoice) => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View testID="postMenu" style={styles.sheet}>
       {items.map(({ choice, label }) => {
@@ -35,9 +38,11 @@ export function PostMenuSheet({ items, close }: { items: MenuItem[]; close: (c: 
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { paddingTop: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  label: { marginLeft: 16, fontSize: 15, color: colors.text },
-  red: { color: colors.red },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    sheet: { paddingTop: space.sm },
+    item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: 14 },
+    label: { marginLeft: space.lg, fontSize: typeScale.reading, color: c.text },
+    red: { color: c.red },
+  }),
+);

@@ -6,8 +6,9 @@ import { int, str } from '../../api/json';
 import { AttachStrip } from '../../compose/AttachStrip';
 import { DraftNotice } from '../../compose/DraftNotice';
 import { tr } from '../../i18n/lang';
+import { themed, useTheme } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { useBottomBar } from '../../ui/bottomBars';
-import { colors } from '../../ui/colors';
 import { MaterialIcons } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { Spinner } from '../../ui/Spinner';
@@ -32,6 +33,8 @@ function afterNextPaint(fn: () => void): () => void {
 
 /** The bottom of the topic screen: target line, thumbnails, and the field with its image and send buttons. */
 export function ReplyBar({ bar, loading, input }: Props): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // Rides on the keyboard; its own padding keeps it clear of the system bar under it.
   const keyboard = useKeyboardHeight();
@@ -136,34 +139,36 @@ export function ReplyBar({ bar, loading, input }: Props): ReactElement {
           onPress={() => void bar.send()}
           style={styles.iconBtn}
         >
-          {bar._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.black} />}
+          {bar._sending ? <Spinner size={18} stroke={2} testID="replySending" /> : <MaterialIcons name="send" size={22} color={colors.ink} />}
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.chipBorder },
-  target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 6 },
-  targetText: { flex: 1, fontSize: 12, color: colors.grey },
-  strip: { paddingHorizontal: 12 },
-  notice: { paddingHorizontal: 16, paddingTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 4, paddingVertical: 4 },
-  // Drawn 16 square; the touch box is 48, centred on the mark.
-  clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },
-  // 44 apart as drawn, 48 to the finger.
-  iconBtn: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, paddingVertical: PAD + 4 },
-  input: {
-    fontSize: 15,
-    lineHeight: LINE,
-    padding: 0,
-    paddingHorizontal: 4,
-    color: colors.text,
-    textAlignVertical: 'top',
-    outlineStyle: 'none',
-  } as object,
-  standIn: { height: LINE, color: colors.faint },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.surface },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.chipBorder },
+    target: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingTop: 6 },
+    targetText: { flex: 1, fontSize: typeScale.small, color: c.grey },
+    strip: { paddingHorizontal: space.md },
+    notice: { paddingHorizontal: space.lg, paddingTop: 6 },
+    row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: space.xs, paddingVertical: space.xs },
+    // Drawn 16 square; the touch box is 48, centred on the mark.
+    clear: { width: 48, height: 48, margin: -16, alignItems: 'center', justifyContent: 'center' },
+    // 44 apart as drawn, 48 to the finger.
+    iconBtn: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
+    field: { flex: 1, paddingVertical: PAD + 4 },
+    input: {
+      fontSize: typeScale.reading,
+      lineHeight: LINE,
+      padding: 0,
+      paddingHorizontal: space.xs,
+      color: c.text,
+      textAlignVertical: 'top',
+      outlineStyle: 'none',
+    } as object,
+    standIn: { height: LINE, color: c.faint },
+  }),
+);

@@ -5,7 +5,8 @@ import { int, type Json, obj, str } from '../../api/json';
 import { Avatar } from '../../display/Avatar';
 import { ago } from '../../display/helpers';
 import { PostBody } from '../../post_body/PostBody';
-import { colors } from '../../ui/theme';
+import { themed } from '../../theme/theme';
+import { space, typeScale } from '../../theme/tokens';
 import { type PostActionHandlers, ReplyPostActions } from './PostActions';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 
 /** One reply: a small avatar, the header line and the body. */
 export function ReplyPost({ post, firstReply, on }: Props): ReactElement {
+  const styles = useStyles();
   const username = str(post.username) ?? '';
   // The marker names another member answered; an author answering their own post gets none.
   const answered = str(obj(post.reply_to_user)?.username);
@@ -48,14 +50,16 @@ export function ReplyPost({ post, firstReply, on }: Props): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: 16 },
-  divider: { height: 0.5, backgroundColor: colors.replyDivider },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
-  column: { flex: 1, marginLeft: 10, alignItems: 'stretch' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.strong },
-  replyTo: { fontSize: 12, fontWeight: '400', color: colors.faint },
-  meta: { marginLeft: 8, fontSize: 11, color: colors.faint },
-  body: { marginTop: 4 },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    dividerBox: { height: 1, justifyContent: 'center', marginLeft: 54, marginRight: space.lg },
+    divider: { height: 0.5, backgroundColor: c.replyDivider },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.lg, paddingVertical: space.md },
+    column: { flex: 1, marginLeft: 10, alignItems: 'stretch' },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    name: { flex: 1, fontSize: typeScale.meta, fontWeight: '600', color: c.strong },
+    replyTo: { fontSize: typeScale.small, fontWeight: '400', color: c.faint },
+    meta: { marginLeft: space.sm, fontSize: typeScale.caption, color: c.faint },
+    body: { marginTop: space.xs },
+  }),
+);

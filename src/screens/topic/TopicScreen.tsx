@@ -15,6 +15,8 @@ import { useEmojify } from '../../emoji/useEmojify';
 import { tr } from '../../i18n/lang';
 import { publishScroll } from '../../post_body/scrollGate';
 import { showShareSheet } from '../../share_card/showShareSheet';
+import { themed, useTheme } from '../../theme/theme';
+import { typeScale } from '../../theme/tokens';
 import { AppBar } from '../../ui/AppBar';
 import { AppBarAction } from '../../ui/AppBarAction';
 import { MaterialIcons } from '../../ui/icons';
@@ -23,7 +25,6 @@ import { ListError, ListSpinner } from '../../ui/ListStates';
 import { showSnack } from '../../ui/messenger';
 import { Nav } from '../../ui/nav';
 import { Spinner } from '../../ui/Spinner';
-import { colors } from '../../ui/theme';
 import { useScreenState } from '../../ui/useScreenState';
 import { _Footer } from '../Footer';
 import { BlockedNotice } from './BlockedNotice';
@@ -46,9 +47,7 @@ function makeUi(list: ListRef, hold: Hold): Omit<TopicScreenUi, keyof ReturnType
   return {
     ...listScrollUi(list, hold),
     showSnack(text, { duration, action }) {
-      // The action label is drawn in white on the dark snack bar.
-      const whiteAction = { ...action, textColor: colors.white };
-      showSnack(text, { duration, action: whiteAction });
+      showSnack(text, { duration, action });
     },
     close(result) {
       Nav.pop(result);
@@ -81,6 +80,8 @@ type PostItemProps = {
  * only redraws when it is another map, moved, or was touched.
  */
 const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, gapBelow, on }: PostItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   let content: ReactElement | null;
   switch (block) {
     case 'blockedNotice':
@@ -110,6 +111,7 @@ const PostItem = memo(function PostItem({ post, block, firstReply, replyCount, g
 
 /** One topic: its first post, the reply count, and a row per reply. */
 export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement {
+  const styles = useStyles();
   const list = useRef<FlashListRef<Json>>(null);
   const hold = useRef<Hold>({ active: false, turn: 0 });
   const input = useRef<TextInput>(null);
@@ -228,7 +230,7 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
       <AppBar
         back
         title={emojify(state._title)}
-        titleStyle={titleStyle}
+        titleStyle={styles.title}
         actions={
           <>
             <BookmarkButton bookmark={state._bookmark} />
@@ -242,10 +244,11 @@ export function TopicScreen({ topicId, title, postNumber }: Props): ReactElement
   );
 }
 
-const titleStyle = { fontSize: 16, fontWeight: '600' as const, color: colors.black };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1 },
-  gap: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themed((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    title: { fontSize: typeScale.title, fontWeight: '600', color: c.ink },
+    content: { flex: 1 },
+    gap: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
