@@ -1,5 +1,6 @@
-// Bundle budget, run by `npm test` after the exports: the web build's main chunk and the Android
-// Hermes bundle must stay within the limits in bench/budget.json (bytes). Deterministic: file sizes.
+// Bundle budget, run by `npm test` after the exports: the web build's main chunk, all its JS
+// together and the Android Hermes bundle must stay within the limits in bench/budget.json (bytes).
+// Deterministic: file sizes.
 // The smaller figures the app is working towards (`targets`) are printed beside them, not enforced.
 // Usage: node bench/budget.mjs   (after `expo export` of web into dist/ and android into dist-android/)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,7 +22,7 @@ const webAll = existsSync(webDir) ? readdirSync(webDir).filter((f) => f.endsWith
 const t = limits.targets ?? {};
 const checks = [
   ['web main chunk', largest(webDir, '.js'), limits.webMainChunk, t.webMainChunk],
-  ['web JS, all chunks', webAll, undefined, t.webAllJs],
+  ['web JS, all chunks', webAll, limits.webAllJs, t.webAllJs],
   ['Android bundle', largest(join(root, 'dist-android', '_expo', 'static', 'js', 'android'), '.hbc'), limits.androidBundle, t.androidVsBlank && t.blankAndroidBundle ? Math.floor(t.androidVsBlank * t.blankAndroidBundle) : undefined],
 ];
 let failed = 0;

@@ -165,9 +165,7 @@ export function findCycles(root) {
  * They are reported without failing; any other pair fails, and so does an entry that is no
  * longer a pair.
  */
-export const KNOWN_FOLDER_PAIRS = [
-  'api ↔ platform',
-];
+export const KNOWN_FOLDER_PAIRS = [];
 
 /** The top folder under `root` a file sits in; files directly under it are "." . */
 function folderOf(root, file) {

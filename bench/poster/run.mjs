@@ -1,7 +1,7 @@
-// Poster share: tap on "Share" → the PNG handed to the share sheet, in the web build (card
-// captured with html2canvas-pro at pixel ratio 3) and in a plain page that draws the same card's
-// texts and a QR code of the same link with the same QR library onto a canvas at 3× and encodes
-// it to PNG. Also checks that the app's PNG is exactly three times the card's layout size.
+// Poster share: tap on "Share" → the PNG handed to the share sheet, in the web build (card drawn
+// from its layout by platform/drawElement.web.ts at pixel ratio 3) and in a plain page that draws
+// the same card's texts and a QR code of the same link with the same QR library onto a canvas at
+// 3× and encodes it to PNG. Also checks that the app's PNG is exactly three times the card's layout size.
 // Usage: node bench/poster/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
 /* global document, fetch, navigator, performance, window */ // fetch in Node; the rest in the browser
 import { join } from 'node:path';

@@ -27,7 +27,7 @@ function inkHeight(png, { x, y, width, height }) {
 
 export const journeys = [
   {
-    name: 'share: a poster page or canvas drawer that cannot be fetched says so in the member\'s language; the next try works',
+    name: 'share: a poster page that cannot be fetched says so in the member\'s language; the next try works and the drawer comes with it',
     locale: 'zh-CN',
     async run(t) {
       await t.page.addInitScript(() => {
@@ -50,15 +50,11 @@ export const journeys = [
       await t.tid('posterCard').waitFor();
       await t.page.waitForTimeout(300);
 
-      const drawerChunk = /\/html2canvas-pro-[^/]*\.js$/;
-      await t.page.route(drawerChunk, (r) => r.abort());
-      await t.tid('posterShare').click();
-      await t.see(NETWORK_ZH);
-      await t.notSee(/Loading module|https?:\/\//);
-      await t.tid('posterShare').waitFor();
-      await t.page.unroute(drawerChunk);
+      // The canvas drawer is in the poster's chunk: sharing fetches no script of its own.
+      const scripts = t.watchRequests(/\.js$/);
       await t.tid('posterShare').click();
       await until(async () => (await t.page.evaluate(() => window.__shared.length)) === 1, 'the PNG was handed over', 20_000);
+      assert.deepEqual(scripts, []);
     },
   },
   {

@@ -1,11 +1,12 @@
 // Sharing a topic: the link through the browser's share sheet or the clipboard, and the poster image.
-/* global DOMException, navigator, window, FileReader */ // used inside page scripts, in the browser
+/* global document, DOMException, fetch, navigator, window, FileReader */ // fetch in Node; the rest inside page scripts, in the browser
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
+import { phone } from '../../testing/browser.mjs';
 import { until } from '../lib/app.mjs';
 import { openTopicFromList } from '../lib/nav.mjs';
 
@@ -46,6 +47,38 @@ async function openPoster(t) {
   await t.tid('shareImage').click();
   await t.tid('posterCard').waitFor();
   await t.page.waitForTimeout(300); // the card's second layout, on whole pixels
+}
+
+/** Waits until the card has its whole-pixel box, its pictures and its fonts: as it will be drawn. */
+async function settledCard(t) {
+  await until(
+    () =>
+      t.tid('posterCard').evaluate(
+        (card) => card.style.height !== '' && [...card.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0) && document.fonts.status === 'loaded',
+      ),
+    'the poster card settled',
+  );
+}
+
+/**
+ * Layout pixels (3 × 3 image pixels, averaged) where the drawn PNG, laid over the page behind the
+ * card, and the screenshot differ by more than `tolerance` in a colour. The averaging evens out
+ * where a glyph's edge falls within a pixel; a missing hairline or dot still stands out.
+ */
+function mismatch(drawn, shot, tolerance = 24) {
+  const backdrop = shot.data.subarray(0, 3); // outside the card's rounded corner
+  let far = 0;
+  for (let y = 0; y < shot.height; y += 3) {
+    for (let x = 0; x < shot.width; x += 3) {
+      const d = [0, 0, 0];
+      for (const i of [0, 1, 2].flatMap((dy) => [0, 1, 2].map((dx) => ((y + dy) * shot.width + x + dx) * 4))) {
+        const a = drawn.data[i + 3] / 255;
+        for (let c = 0; c < 3; c++) d[c] += (drawn.data[i + c] * a + backdrop[c] * (1 - a) - shot.data[i + c]) / 9;
+      }
+      if (d.some((v) => Math.abs(v) > tolerance)) far++;
+    }
+  }
+  return far;
 }
 
 export const journeys = [
@@ -109,6 +142,53 @@ export const journeys = [
       // The page stays usable after sharing.
       await t.tid('posterShare').waitFor();
       assert.equal(await t.label('Close').count(), 1);
+    },
+  },
+  {
+    name: 'share: the poster PNG matches a 3× screenshot of the card, in both languages, a clamped excerpt and a broken word included',
+    async run(t) {
+      // The whole page at three device pixels per layout pixel, as the poster is drawn.
+      const cdp = await t.context.newCDPSession(t.page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { ...phone.viewport, deviceScaleFactor: 3, mobile: true });
+      await stubShare(t);
+      const demo = await t.forum.key('demo');
+      const res = await fetch(`${t.origin}/posts.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'User-Api-Key': demo.key, 'User-Api-Client-Id': demo.clientId },
+        // The excerpt runs past six lines and its sixth is cut inside a long word; the title breaks one.
+        body: JSON.stringify({
+          title: 'Poster 海报 with averyveryverylongwordthatcannotfitononelineofthecard',
+          raw: `${'测试海报摘要省略号显示'.repeat(9)}测${'ABCDEFGHIJ'.repeat(6)}`,
+          category: 6,
+        }),
+      });
+      const { topic_id: id } = await res.json();
+      const cases = [
+        { lang: 'en', path: `/t/topic/${TOPIC}` },
+        { lang: 'zh', path: `/t/topic/${id}` },
+        // A browser without Intl.Segmenter splits words itself (from here on, for every page load).
+        { lang: 'zh', path: `/t/topic/${id}`, noSegmenter: true },
+      ];
+      for (const { lang, path, noSegmenter } of cases) {
+        if (noSegmenter) await t.page.addInitScript(() => delete Intl.Segmenter);
+        await t.openApp({ lang });
+        await t.page.goto(t.origin + path);
+        await t.tid('post-1').waitFor({ timeout: 20_000 });
+        await t.tid('topicShare').click();
+        await t.tid('shareImage').click();
+        await settledCard(t);
+        const box = await t.tid('posterCard').boundingBox();
+        const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale: 1 } });
+        const shot = PNG.sync.read(Buffer.from(data, 'base64'));
+        await t.tid('posterShare').click();
+        // Each page load starts the record afresh.
+        const [entry] = await until(async () => (await shared(t)).length && (await shared(t)), 'the PNG was handed over', 20_000);
+        const drawn = PNG.sync.read(Buffer.from(entry.files[0].data, 'base64'));
+        assert.deepEqual([drawn.width, drawn.height], [shot.width, shot.height], 'the screenshot is at 3× too');
+        // Edges and baselines land on the same pixels: at most a few glyph edges may differ.
+        const far = mismatch(drawn, shot);
+        assert.ok(far <= 4, `${lang}${noSegmenter ? ' without Intl.Segmenter' : ''}: ${far} layout pixels differ`);
+      }
     },
   },
   {
