@@ -20,7 +20,8 @@ export const journeys = [
       await t.tid('replySend').click();
       // The lines of a post are one paragraph with line breaks.
       await t.see(/third line/, { timeout: 20_000 });
-      assert.equal(await t.tid('replyInput').inputValue(), '');
+      // The field empties with the send's answer, in the same or the next frame as the post shows.
+      await until(async () => (await t.tid('replyInput').inputValue()) === '', 'the field is empty after the send', 3_000);
       await until(async () => (await height(t, 'replyInput')) === one, 'the field is one line high again', 3_000);
     },
   },
