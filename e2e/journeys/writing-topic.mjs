@@ -34,8 +34,7 @@ export const journeys = [
       assert.match(sent.body.raw, /^Here are my two screenshots\n\n!\[one\|40x30\]\(upload:\/\/\w+\.png\)\n!\[two\|40x30\]\(upload:\/\/\w+\.png\)$/);
       assert.equal(sent.body.topic_id, MINE);
       assert.equal(sent.body.reply_to_post_number, undefined);
-      assert.equal(await t.tid('replyInput').inputValue(), '');
-      assert.equal(await t.tid('attachStrip').count(), 0);
+      await until(async () => (await t.tid('replyInput').inputValue()) === '' && (await t.tid('attachStrip').count()) === 0, 'the bar is emptied after the send', 3_000);
     },
   },
   {
@@ -87,7 +86,7 @@ export const journeys = [
       await t.shot('kept');
       await t.tid('replySend').click();
       await t.see('This one will fail first', { timeout: 20_000 });
-      assert.equal(await t.tid('replyInput').inputValue(), '');
+      await until(async () => (await t.tid('replyInput').inputValue()) === '', 'the field is empty after the send', 3_000);
       await until(async () => (await writes(t, 'POST', /^\/posts\.json$/)).length === 1, 'the second send reached the forum');
     },
   },
