@@ -1,16 +1,16 @@
 // Draws a post's document model: one selectable Text per paragraph with nested Text for its
 // runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
 // On the web this module is a chunk of its own (see loadRenderer.ts).
-import { type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
-import { GatedImage } from './GatedImage';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
+import { Picture } from './Picture';
+import type { PictureBox } from './Picture.types';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
 
 /**
@@ -316,11 +316,9 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
   const [failed, setFailed] = useState(false);
   const w = b.w || natural?.w || 0;
   const h = b.h || natural?.h || 0;
-  const fit = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 } as const;
+  const fit: PictureBox = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 };
   const label = pictureLabel(b.label);
-  const onLoad = (e: ImageLoadEventData) => {
-    if (!b.w || !b.h) setNatural({ w: e.source.width, h: e.source.height });
-  };
+  const onSize = b.w && b.h ? undefined : (nw: number, nh: number) => setNatural({ w: nw, h: nh });
   return (
     <Pressable
       testID="postImage"
@@ -334,7 +332,7 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
           <MaterialIcons name="broken-image" size={24} color={colors.faint} />
         </View>
       ) : (
-        <GatedImage source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
+        <Picture uri={b.src} box={fit} fit="cover" label={label} onSize={onSize} onError={() => setFailed(true)} />
       )}
     </Pressable>
   );
@@ -353,7 +351,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   const picture = failed ? (
     <MaterialIcons name="broken-image" size={height} color={colors.faint} />
   ) : (
-    <GatedImage source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
+    <Picture uri={s.src} box={size} fit="contain" label={label} onError={() => setFailed(true)} />
   );
   // An emoji is part of the text: tapping it opens nothing.
   if (s.emoji) {
