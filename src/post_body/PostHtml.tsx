@@ -119,7 +119,9 @@ type BlocksProps = {
   end?: boolean;
 };
 
-function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactElement {
+// Blocks are drawn by plain calls, not a component each: only blocks with state of their own
+// (details, pictures) are components.
+function drawBlocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactNode[] {
   const out: ReactNode[] = [];
   let before = from > 0 ? room(blocks[from - 1], ctx) : 0;
   for (let i = from; i < to; i++) {
@@ -128,77 +130,75 @@ function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: Block
     const top = i === 0 ? (ctx.inner ? 0 : r) : Math.max(before, r);
     const bottom = end && i === to - 1 && !ctx.inner ? r : 0;
     before = r;
-    out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? margins(top, bottom) : null} />);
+    out.push(drawBlock(b, ctx, top || bottom ? margins(top, bottom) : null, i));
   }
-  return <>{out}</>;
+  return out;
 }
 
-function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawBlock(b: Block, ctx: Ctx, space: ViewStyle | null, key: number): ReactNode {
   switch (b.k) {
     case 'p':
       return (
-        <Text selectable style={[ctx.st.p, ctx.quote && styles.quoteText, space]}>
+        <Text key={key} selectable style={[ctx.st.p, ctx.quote && styles.quoteText, space]}>
           {spans(b.c, ctx, ctx.fontSize)}
         </Text>
       );
     case 'h':
       return (
-        <Text selectable role="heading" aria-level={b.level} style={[ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space]}>
+        <Text key={key} selectable role="heading" aria-level={b.level} style={[ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space]}>
           {spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize)}
         </Text>
       );
     case 'list':
-      return <List b={b} ctx={ctx} space={space} />;
+      return drawList(b, ctx, space, key);
     case 'quote':
       return (
-        <View style={[styles.quote, space]}>
+        <View key={key} style={[styles.quote, space]}>
           {b.title ? (
             <Text selectable style={styles.quoteTitle}>
               {spans(b.title, ctx, 13)}
             </Text>
           ) : null}
-          <Blocks blocks={b.c} ctx={{ ...ctx, quote: true, inner: true }} />
+          {drawBlocks({ blocks: b.c, ctx: { ...ctx, quote: true, inner: true } })}
         </View>
       );
     case 'pre':
       return (
-        <ScrollView horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
+        <ScrollView key={key} horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
           <Text selectable style={styles.pre}>
             {b.text}
           </Text>
         </ScrollView>
       );
     case 'table':
-      return <Table rows={b.rows} ctx={ctx} space={space} />;
+      return drawTable(b.rows, ctx, space, key);
     case 'onebox':
       return (
-        <View style={[styles.onebox, space]}>
-          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
+        <View key={key} style={[styles.onebox, space]}>
+          {drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })}
         </View>
       );
     case 'details':
-      return <Details b={b} ctx={ctx} space={space} />;
+      return <Details key={key} b={b} ctx={ctx} space={space} />;
     case 'img':
-      return <BlockImage b={b} actions={ctx.actions} space={space} />;
+      return <BlockImage key={key} b={b} actions={ctx.actions} space={space} />;
     case 'hr':
-      return <View style={[styles.hr, space]} />;
+      return <View key={key} style={[styles.hr, space]} />;
   }
 }
 
 const BULLETS = ['•', '◦', '▪'];
 
-function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawList(b: Extract<Block, { k: 'list' }>, ctx: Ctx, space: ViewStyle | null, key: number): ReactElement {
   const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
   return (
-    <View testID="postList" style={space}>
+    <View key={key} testID="postList" style={space}>
       {b.items.map((item, i) => (
         <View key={i} style={styles.item}>
           <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker]}>
             {b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)]}
           </Text>
-          <View style={styles.itemBody}>
-            <Blocks blocks={item} ctx={inner} />
-          </View>
+          <View style={styles.itemBody}>{drawBlocks({ blocks: item, ctx: inner })}</View>
         </View>
       ))}
     </View>
@@ -224,7 +224,7 @@ function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: 
       </Pressable>
       {open ? (
         <View testID="detailsContent" style={styles.detailsContent}>
-          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
+          {drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })}
         </View>
       ) : null}
     </View>
@@ -265,7 +265,7 @@ const CELL_PAD = 8;
  * A table as a grid with cell borders and a rule under the header. Columns take the width their
  * text asks for; a narrow table stretches to the post's width, a wide one scrolls sideways.
  */
-function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['rows']; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawTable(rows: Extract<Block, { k: 'table' }>['rows'], ctx: Ctx, space: ViewStyle | null, key: number): ReactElement {
   const fontSize = ctx.fontSize;
   const columns = Math.max(0, ...rows.map((r) => r.cells.length));
   const widths = Array.from({ length: columns }, (_, i) =>
@@ -275,7 +275,7 @@ function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['row
   );
   const cellCtx = { ...ctx, inner: true };
   return (
-    <ScrollView horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
+    <ScrollView key={key} horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
       <View style={styles.table} testID="postTable">
         {rows.map((row, r) => {
           const header = row.cells.length > 0 && row.cells.every((c) => c.head);
@@ -287,7 +287,7 @@ function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['row
                 const size = { flexBasis: w, flexGrow: w, width: w };
                 return (
                   <View key={c} style={[styles.cell, size]} testID={header ? 'tableHeader' : 'tableCell'}>
-                    {cell ? <Blocks blocks={cell.c} ctx={cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx} /> : null}
+                    {cell ? drawBlocks({ blocks: cell.c, ctx: cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx }) : null}
                   </View>
                 );
               })}
@@ -440,11 +440,9 @@ const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactE
   const skipped = boxed && Platform.OS === 'web';
   const size = skipped ? { containIntrinsicSize: `auto ${guessHeight(rest.blocks.slice(rest.from, rest.to), rest.ctx.fontSize)}px` } : null;
   return boxed ? (
-    <View style={[skipped && styles.page, size as ViewStyle]}>
-      <Blocks {...rest} />
-    </View>
+    <View style={[skipped && styles.page, size as ViewStyle]}>{drawBlocks(rest)}</View>
   ) : (
-    <Blocks {...rest} />
+    <>{drawBlocks(rest)}</>
   );
 });
 
