@@ -60,18 +60,38 @@ const HEADING_EM = [2, 1.5, 1.17, 1, 0.83, 0.67];
 // Room around headings, in their own size: the browser's defaults, a little tighter on a phone.
 const HEADING_MARGIN_EM = [0.4, 0.5, 0.6, 0.8, 1, 1.4];
 
+// Styles are made once per value, as sheets: the web resolves a sheet's style to class names it
+// has already written, where a plain object is read property by property for every element.
+const sheets = new Map<number, TextStyles>();
+
 function textStyles(fontSize: number): TextStyles {
+  const known = sheets.get(fontSize);
+  if (known) return known;
   const line = (size: number) => Math.round(size * 1.55 * 10) / 10;
-  return {
+  const h = HEADING_EM.map((em) =>
+    StyleSheet.create({
+      h: {
+        color: colors.strong,
+        fontSize: Math.round(fontSize * em * 10) / 10,
+        lineHeight: Math.round(fontSize * em * 1.3),
+        fontWeight: 'bold',
+      },
+    }).h,
+  );
+  const { p, marker } = StyleSheet.create({
     p: { color: colors.strong, fontSize, lineHeight: line(fontSize) },
-    h: HEADING_EM.map((em) => ({
-      color: colors.strong,
-      fontSize: Math.round(fontSize * em * 10) / 10,
-      lineHeight: Math.round(fontSize * em * 1.3),
-      fontWeight: 'bold',
-    })),
-    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' },
-  };
+    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' as const },
+  });
+  const st = { p, h, marker };
+  sheets.set(fontSize, st);
+  return st;
+}
+
+/** A style made once per key (a pair of margins, a size). */
+function kept<S extends ViewStyle>(cache: Map<number, S>, key: number, make: () => S): S {
+  let style = cache.get(key);
+  if (!style) cache.set(key, (style = StyleSheet.create({ s: make() }).s));
+  return style;
 }
 
 // Vertical room around a block, in points; neighbours share the larger of their two.
@@ -92,23 +112,19 @@ function room(b: Block, ctx: Ctx): number {
   }
 }
 
-// One style object per pair of margins (and per picture size): the web's style resolver caches
-// by object, so shared objects are resolved once instead of once per block.
+// Neighbours share the larger of their two margins: few pairs, each made once.
 const marginStyles = new Map<number, ViewStyle>();
-function margins(top: number, bottom: number): ViewStyle {
-  const key = top * 4096 + bottom;
-  let style = marginStyles.get(key);
-  if (!style) marginStyles.set(key, (style = { marginTop: top, marginBottom: bottom }));
-  return style;
-}
+const margins = (top: number, bottom: number): ViewStyle => kept(marginStyles, top * 4096 + bottom, () => ({ marginTop: top, marginBottom: bottom }));
 
 const sizeStyles = new Map<number, { width: number; height: number }>();
-function sized(width: number, height: number): { width: number; height: number } {
-  const key = width * 65536 + height;
-  let style = sizeStyles.get(key);
-  if (!style) sizeStyles.set(key, (style = { width, height }));
-  return style;
-}
+const sized = (width: number, height: number) => kept(sizeStyles, width * 65536 + height, () => ({ width, height }));
+
+const cellStyles = new Map<number, ViewStyle>();
+// Every column grows by its own share, so the cells of all rows line up.
+const cellSize = (w: number): ViewStyle => kept(cellStyles, w, () => ({ flexBasis: w, flexGrow: w, width: w }));
+
+const widthStyles = new Map<number, ViewStyle>();
+const maxWidth = (w: number): ViewStyle => kept(widthStyles, w, () => ({ maxWidth: w }));
 
 type BlocksProps = {
   blocks: Block[];
@@ -283,10 +299,8 @@ function drawTable(rows: Extract<Block, { k: 'table' }>['rows'], ctx: Ctx, space
             <View key={r} style={[styles.row, header && styles.headerRow]}>
               {widths.map((w, c) => {
                 const cell = row.cells[c];
-                // Every column grows by its own share, so the cells of all rows line up.
-                const size = { flexBasis: w, flexGrow: w, width: w };
                 return (
-                  <View key={c} style={[styles.cell, size]} testID={header ? 'tableHeader' : 'tableCell'}>
+                  <View key={c} style={[styles.cell, cellSize(w)]} testID={header ? 'tableHeader' : 'tableCell'}>
                     {cell ? drawBlocks({ blocks: cell.c, ctx: cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx }) : null}
                   </View>
                 );
@@ -303,7 +317,7 @@ const headCache = new WeakMap<TextStyles, TextStyles>();
 function headStyles(ctx: Ctx): TextStyles {
   const known = headCache.get(ctx.st);
   if (known) return known;
-  const s: TextStyles = { ...ctx.st, p: { ...ctx.st.p, fontWeight: 'bold' } };
+  const s: TextStyles = { ...ctx.st, p: StyleSheet.create({ p: { ...ctx.st.p, fontWeight: 'bold' } }).p };
   headCache.set(ctx.st, s);
   return s;
 }
@@ -325,7 +339,7 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
       accessibilityRole="imagebutton"
       accessibilityLabel={label}
       onPress={() => actions.openImage(b.src)}
-      style={[styles.blockImage, w > 0 ? { maxWidth: w } : null, space]}
+      style={[styles.blockImage, w > 0 ? maxWidth(w) : null, space]}
     >
       {failed ? (
         <View style={[fit, styles.broken]}>
@@ -368,7 +382,7 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   );
 }
 
-const MARK_STYLES: Record<Mark, TextStyle> = {
+const MARK_STYLES: Record<Mark, TextStyle> = StyleSheet.create({
   b: { fontWeight: 'bold' },
   i: { fontStyle: 'italic' },
   s: { textDecorationLine: 'line-through' },
@@ -378,7 +392,7 @@ const MARK_STYLES: Record<Mark, TextStyle> = {
   sup: { fontSize: 11 },
   badge: { backgroundColor: colors.badgeFill },
   badgeLink: { color: colors.quoteText, fontSize: 12 },
-};
+});
 
 /** The runs of one paragraph as nested Text; `fontSize` is the paragraph's (for inline pictures). */
 function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
