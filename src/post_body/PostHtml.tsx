@@ -1,8 +1,8 @@
-// Draws a post's document model: one selectable Text per paragraph with nested Text for its
-// runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
+// Draws a post's document model: one selectable line of text per paragraph with nested runs
+// (PostText), and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
 // On the web this module is a chunk of its own (see loadRenderer.ts).
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
@@ -12,6 +12,7 @@ import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mar
 import { Picture } from './Picture';
 import type { PictureBox } from './Picture.types';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
+import { line, link, run } from './PostText';
 
 /**
  * What a tap on a link does: this forum's topics open in the app, image links in the viewer, other
@@ -46,6 +47,8 @@ type Ctx = {
   fontSize: number;
   st: TextStyles;
   actions: PostLinkActions;
+  /** What a tap on a link of the post does. */
+  tapLink: (href: string) => void;
   /** Inside a quote: grey text, paragraphs set closer. */
   quote: boolean;
   /** How many lists this block sits in (for the bullet's shape). */
@@ -155,35 +158,28 @@ function drawBlock(b: Block, ctx: Ctx, space: ViewStyle | null, key: number): Re
   switch (b.k) {
     case 'p':
       return (
-        <Text key={key} selectable style={[ctx.st.p, ctx.quote && styles.quoteText, space]}>
-          {spans(b.c, ctx, ctx.fontSize)}
-        </Text>
+        line({ key, style: [ctx.st.p, ctx.quote && styles.quoteText, space], selectable: true }, spans(b.c, ctx, ctx.fontSize))
       );
     case 'h':
       return (
-        <Text key={key} selectable role="heading" aria-level={b.level} style={[ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space]}>
-          {spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize)}
-        </Text>
+        line(
+          { key, style: [ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space], selectable: true, level: b.level },
+          spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize),
+        )
       );
     case 'list':
       return drawList(b, ctx, space, key);
     case 'quote':
       return (
         <View key={key} style={[styles.quote, space]}>
-          {b.title ? (
-            <Text selectable style={styles.quoteTitle}>
-              {spans(b.title, ctx, 13)}
-            </Text>
-          ) : null}
+          {b.title ? line({ style: styles.quoteTitle, selectable: true }, spans(b.title, ctx, 13)) : null}
           {drawBlocks({ blocks: b.c, ctx: { ...ctx, quote: true, inner: true } })}
         </View>
       );
     case 'pre':
       return (
         <ScrollView key={key} horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
-          <Text selectable style={styles.pre}>
-            {b.text}
-          </Text>
+          {line({ style: styles.pre, selectable: true }, b.text)}
         </ScrollView>
       );
     case 'table':
@@ -211,9 +207,7 @@ function drawList(b: Extract<Block, { k: 'list' }>, ctx: Ctx, space: ViewStyle |
     <View key={key} testID="postList" style={space}>
       {b.items.map((item, i) => (
         <View key={i} style={styles.item}>
-          <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker]}>
-            {b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)]}
-          </Text>
+          {line({ style: [ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker] }, b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)])}
           <View style={styles.itemBody}>{drawBlocks({ blocks: item, ctx: inner })}</View>
         </View>
       ))}
@@ -233,10 +227,8 @@ function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: 
         onPress={() => setOpen((o) => !o)}
         style={styles.summary}
       >
-        <Text style={styles.disclosure}>{open ? '▾' : '▸'}</Text>
-        <Text style={[ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText]}>
-          {b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details')}
-        </Text>
+        {line({ style: styles.disclosure }, open ? '▾' : '▸')}
+        {line({ style: [ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText] }, b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details'))}
       </Pressable>
       {open ? (
         <View testID="detailsContent" style={styles.detailsContent}>
@@ -394,7 +386,7 @@ const MARK_STYLES: Record<Mark, TextStyle> = StyleSheet.create({
   badgeLink: { color: colors.quoteText, fontSize: 12 },
 });
 
-/** The runs of one paragraph as nested Text; `fontSize` is the paragraph's (for inline pictures). */
+/** The runs of one paragraph, nested in its line; `fontSize` is the paragraph's (for inline pictures). */
 function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
   return list.map((s, i) => {
     if (typeof s === 'string') return s;
@@ -403,21 +395,11 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
         return '\n';
       case 'img':
         return <InlinePicture key={i} s={s} actions={ctx.actions} fontSize={fontSize} />;
-      case 'a': {
-        const href = s.href;
-        return (
-          <Text key={i} role="link" style={s.plain ? null : styles.link} onPress={() => void onLinkTap(href, ctx.actions)}>
-            {spans(s.c, ctx, fontSize)}
-          </Text>
-        );
-      }
+      case 'a':
+        return link(i, s.plain ? null : styles.link, s.href, ctx.tapLink, spans(s.c, ctx, fontSize));
       case 'mark': {
         const size = s.mark === 'code' ? 13 : s.mark === 'badgeLink' ? 12 : fontSize;
-        return (
-          <Text key={i} style={MARK_STYLES[s.mark]}>
-            {s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size)}
-          </Text>
-        );
+        return run(i, MARK_STYLES[s.mark], s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size));
       }
     }
   });
@@ -472,7 +454,7 @@ export function galleryOf(blocks: readonly Block[], out: string[] = []): string[
   return out;
 }
 
-function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
+function Body({ html, fontSize, actions }: { html: string; fontSize: number; actions: PostLinkActions }): ReactElement {
   const [{ blocks, build }] = useState(() => {
     const kept = keptModel(html);
     if (kept) return { blocks: kept, build: null };
@@ -484,9 +466,10 @@ function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
   // A picture opens with the post's others around it; the list is read at the tap, as a long
   // body is still filling `blocks` while it draws.
   const ctx = useMemo<Ctx>(() => {
-    const actions = outer.actions;
-    return { ...outer, actions: { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) } };
-  }, [outer, blocks]);
+    const inPost: PostLinkActions = { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) };
+    const tapLink = (href: string) => void onLinkTap(href, inPost);
+    return { fontSize, st: textStyles(fontSize), actions: inPost, tapLink, quote: false, lists: 0, inner: false };
+  }, [fontSize, actions, blocks]);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
   if (failure) throw failure.error;
@@ -528,8 +511,7 @@ export type PostHtmlProps = { html: string; fontSize: number };
 /** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
 export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
   const actions = usePostLinkActions();
-  const ctx = useMemo<Ctx>(() => ({ fontSize, st: textStyles(fontSize), actions, quote: false, lists: 0, inner: false }), [fontSize, actions]);
-  return <Body key={html} html={html} ctx={ctx} />;
+  return <Body key={html} html={html} fontSize={fontSize} actions={actions} />;
 });
 
 // On the web the browser lays out and paints only the pages of a long body near the screen.
