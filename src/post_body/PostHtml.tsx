@@ -1,5 +1,6 @@
-// Draws a post's document model: one selectable line of text per paragraph with nested runs
-// (PostText), and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
+// Draws a post's document model: one selectable line of text per paragraph with nested runs, and
+// a box only where a block needs one (quotes, lists, code, tables, cards, details); the elements
+// come from elements.tsx.
 // On the web this module is a chunk of its own (see loadRenderer.ts).
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -7,12 +8,12 @@ import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
+import { box, line, link, run, tapBox } from './elements';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { Picture } from './Picture';
 import type { PictureBox } from './Picture.types';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
-import { line, link, run } from './PostText';
 
 /**
  * What a tap on a link does: this forum's topics open in the app, image links in the viewer, other
@@ -157,25 +158,19 @@ function drawBlocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: B
 function drawBlock(b: Block, ctx: Ctx, space: ViewStyle | null, key: number): ReactNode {
   switch (b.k) {
     case 'p':
-      return (
-        line({ key, style: [ctx.st.p, ctx.quote && styles.quoteText, space], selectable: true }, spans(b.c, ctx, ctx.fontSize))
-      );
+      return line({ key, style: [ctx.st.p, ctx.quote && styles.quoteText, space], selectable: true }, spans(b.c, ctx, ctx.fontSize));
     case 'h':
-      return (
-        line(
-          { key, style: [ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space], selectable: true, level: b.level },
-          spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize),
-        )
+      return line(
+        { key, style: [ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space], selectable: true, level: b.level },
+        spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize),
       );
     case 'list':
       return drawList(b, ctx, space, key);
     case 'quote':
-      return (
-        <View key={key} style={[styles.quote, space]}>
-          {b.title ? line({ style: styles.quoteTitle, selectable: true }, spans(b.title, ctx, 13)) : null}
-          {drawBlocks({ blocks: b.c, ctx: { ...ctx, quote: true, inner: true } })}
-        </View>
-      );
+      return box({ key, style: [styles.quote, space] }, [
+        b.title ? line({ key: 'title', style: styles.quoteTitle, selectable: true }, spans(b.title, ctx, 13)) : null,
+        drawBlocks({ blocks: b.c, ctx: { ...ctx, quote: true, inner: true } }),
+      ]);
     case 'pre':
       return (
         <ScrollView key={key} horizontal testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
@@ -185,17 +180,13 @@ function drawBlock(b: Block, ctx: Ctx, space: ViewStyle | null, key: number): Re
     case 'table':
       return drawTable(b.rows, ctx, space, key);
     case 'onebox':
-      return (
-        <View key={key} style={[styles.onebox, space]}>
-          {drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })}
-        </View>
-      );
+      return box({ key, style: [styles.onebox, space] }, drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } }));
     case 'details':
       return <Details key={key} b={b} ctx={ctx} space={space} />;
     case 'img':
       return <BlockImage key={key} b={b} actions={ctx.actions} space={space} />;
     case 'hr':
-      return <View key={key} style={[styles.hr, space]} />;
+      return box({ key, style: [styles.hr, space] });
   }
 }
 
@@ -203,15 +194,16 @@ const BULLETS = ['•', '◦', '▪'];
 
 function drawList(b: Extract<Block, { k: 'list' }>, ctx: Ctx, space: ViewStyle | null, key: number): ReactElement {
   const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
-  return (
-    <View key={key} testID="postList" style={space}>
-      {b.items.map((item, i) => (
-        <View key={i} style={styles.item}>
-          {line({ style: [ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker] }, b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)])}
-          <View style={styles.itemBody}>{drawBlocks({ blocks: item, ctx: inner })}</View>
-        </View>
-      ))}
-    </View>
+  const marker = [ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker];
+  const bullet = BULLETS[Math.min(ctx.lists, BULLETS.length - 1)];
+  return box(
+    { key, testID: 'postList', style: space },
+    b.items.map((item, i) =>
+      box({ key: i, style: styles.item }, [
+        line({ key: 'marker', style: marker }, b.ordered ? `${b.start + i}.` : bullet),
+        box({ key: 'body', style: styles.itemBody }, drawBlocks({ blocks: item, ctx: inner })),
+      ]),
+    ),
   );
 }
 
@@ -230,11 +222,7 @@ function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: 
         {line({ style: styles.disclosure }, open ? '▾' : '▸')}
         {line({ style: [ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText] }, b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details'))}
       </Pressable>
-      {open ? (
-        <View testID="detailsContent" style={styles.detailsContent}>
-          {drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })}
-        </View>
-      ) : null}
+      {open ? box({ testID: 'detailsContent', style: styles.detailsContent }, drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })) : null}
     </View>
   );
 }
@@ -284,23 +272,20 @@ function drawTable(rows: Extract<Block, { k: 'table' }>['rows'], ctx: Ctx, space
   const cellCtx = { ...ctx, inner: true };
   return (
     <ScrollView key={key} horizontal testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
-      <View style={styles.table} testID="postTable">
-        {rows.map((row, r) => {
+      {box(
+        { style: styles.table, testID: 'postTable' },
+        rows.map((row, r) => {
           const header = row.cells.length > 0 && row.cells.every((c) => c.head);
-          return (
-            <View key={r} style={[styles.row, header && styles.headerRow]}>
-              {widths.map((w, c) => {
-                const cell = row.cells[c];
-                return (
-                  <View key={c} style={[styles.cell, cellSize(w)]} testID={header ? 'tableHeader' : 'tableCell'}>
-                    {cell ? drawBlocks({ blocks: cell.c, ctx: cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx }) : null}
-                  </View>
-                );
-              })}
-            </View>
+          return box(
+            { key: r, style: [styles.row, header && styles.headerRow] },
+            widths.map((w, c) => {
+              const cell = row.cells[c];
+              const blocks = cell ? drawBlocks({ blocks: cell.c, ctx: cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx }) : null;
+              return box({ key: c, style: [styles.cell, cellSize(w)], testID: header ? 'tableHeader' : 'tableCell' }, blocks);
+            }),
           );
-        })}
-      </View>
+        }),
+      )}
     </ScrollView>
   );
 }
@@ -325,22 +310,13 @@ function BlockImage({ b, actions, space }: { b: Extract<Block, { k: 'img' }>; ac
   const fit: PictureBox = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 };
   const label = pictureLabel(b.label);
   const onSize = b.w && b.h ? undefined : (nw: number, nh: number) => setNatural({ w: nw, h: nh });
-  return (
-    <Pressable
-      testID="postImage"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={label}
-      onPress={() => actions.openImage(b.src)}
-      style={[styles.blockImage, w > 0 ? maxWidth(w) : null, space]}
-    >
-      {failed ? (
-        <View style={[fit, styles.broken]}>
-          <MaterialIcons name="broken-image" size={24} color={colors.faint} />
-        </View>
-      ) : (
-        <Picture uri={b.src} box={fit} fit="cover" label={label} onSize={onSize} onError={() => setFailed(true)} />
-      )}
-    </Pressable>
+  return tapBox(
+    { testID: 'postImage', image: true, label, onPress: () => actions.openImage(b.src), style: [styles.blockImage, w > 0 ? maxWidth(w) : null, space] },
+    failed ? (
+      box({ style: [fit, styles.broken] }, <MaterialIcons name="broken-image" size={24} color={colors.faint} />)
+    ) : (
+      <Picture uri={b.src} box={fit} fit="cover" label={label} onSize={onSize} onError={() => setFailed(true)} />
+    ),
   );
 }
 
@@ -360,18 +336,8 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
     <Picture uri={s.src} box={size} fit="contain" label={label} onError={() => setFailed(true)} />
   );
   // An emoji is part of the text: tapping it opens nothing.
-  if (s.emoji) {
-    return (
-      <View testID="postEmoji" accessibilityRole="image" accessibilityLabel={label} style={[styles.inline, size]}>
-        {picture}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID="postImage" accessibilityRole="imagebutton" accessibilityLabel={label} onPress={() => actions.openImage(s.src)} style={[styles.inline, size]}>
-      {picture}
-    </Pressable>
-  );
+  if (s.emoji) return box({ testID: 'postEmoji', image: true, label, style: [styles.inline, size] }, picture);
+  return tapBox({ testID: 'postImage', image: true, label, onPress: () => actions.openImage(s.src), style: [styles.inline, size] }, picture);
 }
 
 const MARK_STYLES: Record<Mark, TextStyle> = StyleSheet.create({
