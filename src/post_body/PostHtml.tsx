@@ -8,7 +8,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type
 import { tr } from '../api/lang';
 import { colors } from '../ui/colors';
 import { MaterialIcons } from '../ui/icons';
-import { box, line, link, run, tapBox } from './elements';
+import { box, inlinePicture, line, link, run, tapBox } from './elements';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
 import { Picture } from './Picture';
@@ -330,14 +330,13 @@ function InlinePicture({ s, actions, fontSize }: { s: InlineImage; actions: Post
   const height = Math.min(h, Math.round(fontSize * 1.25));
   const size = sized(Math.round((w * height) / h), height);
   const label = pictureLabel(s.label);
-  const picture = failed ? (
-    <MaterialIcons name="broken-image" size={height} color={colors.faint} />
-  ) : (
-    <Picture uri={s.src} box={size} fit="contain" label={label} onError={() => setFailed(true)} />
-  );
   // An emoji is part of the text: tapping it opens nothing.
-  if (s.emoji) return box({ testID: 'postEmoji', image: true, label, style: [styles.inline, size] }, picture);
-  return tapBox({ testID: 'postImage', image: true, label, onPress: () => actions.openImage(s.src), style: [styles.inline, size] }, picture);
+  const testID = s.emoji ? 'postEmoji' : 'postImage';
+  const onPress = s.emoji ? undefined : () => actions.openImage(s.src);
+  if (!failed) return inlinePicture({ uri: s.src, size, flow: styles.inline, label, testID, onPress, onError: () => setFailed(true) });
+  const broken = <MaterialIcons name="broken-image" size={height} color={colors.faint} />;
+  const style = [styles.inline, size];
+  return onPress ? tapBox({ testID, image: true, label, onPress, style }, broken) : box({ testID, image: true, label, style }, broken);
 }
 
 const MARK_STYLES: Record<Mark, TextStyle> = StyleSheet.create({

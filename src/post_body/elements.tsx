@@ -4,7 +4,8 @@
 import { type Key, type ReactElement, type ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
-import type { BoxProps, LineProps, TapBoxProps } from './elements.types';
+import type { BoxProps, InlinePictureProps, LineProps, TapBoxProps } from './elements.types';
+import { Picture } from './Picture';
 
 export function line({ key, style, selectable, level }: LineProps, children: ReactNode): ReactElement {
   return (
@@ -46,4 +47,10 @@ export function tapBox({ key, style, testID, label, image, onPress }: TapBoxProp
       {children}
     </Pressable>
   );
+}
+
+export function inlinePicture({ key, uri, size, flow, label, testID, onPress, onError }: InlinePictureProps): ReactElement {
+  const picture = <Picture uri={uri} box={size} fit="contain" label={label} onError={onError} />;
+  const style = [flow, size];
+  return onPress ? tapBox({ key, testID, image: true, label, onPress, style }, picture) : box({ key, testID, image: true, label, style }, picture);
 }

@@ -22,3 +22,18 @@ export type BoxProps = {
 
 /** A box that does something when tapped (a picture that opens the viewer). */
 export type TapBoxProps = BoxProps & { onPress: () => void };
+
+/**
+ * A picture inside the text line, in a box of its size (`flow` sets the box in the line): named
+ * for screen readers, and a tap calls `onPress` when there is one.
+ */
+export type InlinePictureProps = {
+  key?: Key;
+  uri: string;
+  size: { width: number; height: number };
+  flow: StyleProp<ViewStyle>;
+  label: string;
+  testID: string;
+  onPress?: () => void;
+  onError: () => void;
+};

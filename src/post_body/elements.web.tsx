@@ -6,7 +6,7 @@ import { cloneElement, type Key, type KeyboardEvent, type MouseEvent, type React
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { BoxProps, LineProps, TapBoxProps } from './elements.types';
+import type { BoxProps, InlinePictureProps, LineProps, TapBoxProps } from './elements.types';
 
 // Text's and View's own rules.
 const reset = { backgroundColor: 'transparent', border: '0 solid black', boxSizing: 'border-box', listStyle: 'none', margin: 0, padding: 0, position: 'relative', textDecoration: 'none' };
@@ -84,10 +84,8 @@ export function box({ key, style, testID, label, image }: BoxProps, children?: R
  * Taps as Pressable takes them: a click (not one with Alt held, which the browser keeps for
  * itself), or Enter or Space while focused; the innermost box's tap only.
  */
-export function tapBox({ key, style, testID, label, onPress }: TapBoxProps, children?: ReactNode): ReactElement {
-  const el = createElement('div', {
-    testID,
-    'aria-label': label,
+function taps(onPress: () => void) {
+  return {
     tabIndex: 0,
     onClick: (e: MouseEvent) => {
       e.stopPropagation();
@@ -99,8 +97,28 @@ export function tapBox({ key, style, testID, label, onPress }: TapBoxProps, chil
       e.stopPropagation();
       onPress();
     },
-    style: [base.view$raw, base.tappable, style],
-    children,
-  });
+  };
+}
+
+export function tapBox({ key, style, testID, label, onPress }: TapBoxProps, children?: ReactNode): ReactElement {
+  const el = createElement('div', { testID, 'aria-label': label, ...taps(onPress), style: [base.view$raw, base.tappable, style], children });
   return cloneElement(el, { key });
+}
+
+// A picture in the line is its own box: one lazy <img>, named and tapped itself.
+export function inlinePicture({ key, uri, size, label, testID, onPress, onError }: InlinePictureProps): ReactElement {
+  return (
+    <img
+      key={key}
+      data-testid={testID}
+      src={uri}
+      alt={label}
+      aria-label={label}
+      loading="lazy"
+      decoding="async"
+      style={{ ...size, objectFit: 'contain', verticalAlign: 'middle', cursor: onPress ? 'pointer' : undefined }}
+      onError={onError}
+      {...(onPress ? taps(onPress) : null)}
+    />
+  );
 }
