@@ -1,11 +1,16 @@
 // Post rendering: the 20 longest posts of the seed and 20 typical ones (the first answer of a
 // topic of ordinary replies) mounted in PostBody, against the same HTML, sanitized the same way
 // (no active tags, no .meta, no inline style), inserted with innerHTML. Figures: main-thread time
-// (CDP TaskDuration from the mount until the DOM has settled), time to the last DOM change, and
-// the JS heap the mounted posts hold (after GC).
-// Usage: node bench/post-render/run.mjs [--runs=N] [--json=FILE]   (needs `npm run build:web` first)
+// (CDP TaskDuration from the mount until the DOM has settled), the main thread's CPU time over the
+// same span (ThreadTime), time to the last DOM change, and the JS heap the mounted posts hold (after GC).
+// Usage: node bench/post-render/run.mjs [--runs=N] [--json=FILE] [--base=DIR]   (needs `npm run build:web` first)
+//   --base=DIR also bundles the app's page from another source tree (a checkout of the unchanged
+//   code, with node_modules) and measures it in turn with this one, for an A/B in one run.
 /* global document, MutationObserver, performance, setTimeout, window */ // in the browser
-import { bundleInto, cdp, heapAfterGc, launchChromium, mbSpread, median, metrics, msSpread, phone, report, row, runs as runsArg, siteWith, startForum, targets } from '../lib/index.mjs';
+import { writeFile } from 'node:fs/promises';
+import { relative, resolve } from 'node:path';
+
+import { arg, bundleInto, cdp, heapAfterGc, launchChromium, mbSpread, median, metrics, msSpread, phone, report, root, row, runs as runsArg, siteWith, startForum, targets } from '../lib/index.mjs';
 
 const runs = runsArg(4);
 const TYPICAL = 102;
@@ -67,8 +72,18 @@ async function once(browser, url, bodies) {
   const heap1 = await heapAfterGc(s);
   const drawn = await page.evaluate(() => document.body.innerText.length);
   await context.close();
-  const idle = ((i1.TaskDuration - i0.TaskDuration) / (i1.Timestamp - i0.Timestamp)) * (m1.Timestamp - m0.Timestamp);
-  return { main: (m1.TaskDuration - m0.TaskDuration - idle) * 1000, settled: last - t0, heap: heap1 - heap0, drawn };
+  const idle = (k) => ((i1[k] - i0[k]) / (i1.Timestamp - i0.Timestamp)) * (m1.Timestamp - m0.Timestamp);
+  const spent = (k) => (m1[k] - m0[k] - idle(k)) * 1000;
+  return {
+    main: spent('TaskDuration'),
+    // The main thread's CPU time: less moved than the task time by other work on a shared machine.
+    cpu: spent('ThreadTime'),
+    script: spent('ScriptDuration'),
+    layout: spent('LayoutDuration') + spent('RecalcStyleDuration'),
+    settled: last - t0,
+    heap: heap1 - heap0,
+    drawn,
+  };
 }
 
 async function main() {
@@ -78,6 +93,11 @@ async function main() {
     'app.html': SHELL('/__bench/app.js'),
   });
   await bundleInto('bench/post-render/app.tsx', `${site}/__bench`, 'app');
+  const baseDir = arg('base');
+  if (baseDir) {
+    await writeFile(`${site}/__bench/base.html`, SHELL('/__bench/base.js'));
+    await bundleInto(relative(root, resolve(baseDir, 'bench/post-render/app.tsx')), `${site}/__bench`, 'base');
+  }
   const forum = await startForum({ staticDir: site });
   const browser = await launchChromium();
   const rows = [];
@@ -90,16 +110,32 @@ async function main() {
     for (const [name, bodies] of [['20 longest posts', longest], ['20 typical posts', typical]]) {
       const app = [];
       const base = [];
+      const before = [];
       await once(browser, forum.origin + '/__bench/app.html', bodies); // warm-up
+      if (baseDir) await once(browser, forum.origin + '/__bench/base.html', bodies);
       for (let i = 0; i < runs; i++) {
-        app.push(await once(browser, forum.origin + '/__bench/app.html', bodies));
-        base.push(await once(browser, forum.origin + '/__bench/plain.html', bodies));
+        // The order turns each round, so neither side always follows the same one.
+        const turn = [
+          async () => app.push(await once(browser, forum.origin + '/__bench/app.html', bodies)),
+          async () => base.push(await once(browser, forum.origin + '/__bench/plain.html', bodies)),
+          ...(baseDir ? [async () => before.push(await once(browser, forum.origin + '/__bench/base.html', bodies))] : []),
+        ];
+        for (let j = 0; j < turn.length; j++) await turn[(i + j) % turn.length]();
       }
       const f = (l, k) => median(l.map((x) => x[k]));
-      console.log(`${name}: app main ${app.map((x) => x.main.toFixed(0)).join(' ')} ms, plain ${base.map((x) => x.main.toFixed(0)).join(' ')} ms; text drawn app ${app[0].drawn}, plain ${base[0].drawn}`);
       const all = (l, k) => l.map((x) => x[k]);
+      console.log(`${name}: app main ${app.map((x) => x.main.toFixed(0)).join(' ')} ms, plain ${base.map((x) => x.main.toFixed(0)).join(' ')} ms; text drawn app ${app[0].drawn}, plain ${base[0].drawn}`);
+      const parts = (l) => `script ${msSpread(all(l, 'script'))}, style and layout ${msSpread(all(l, 'layout'))}`;
+      console.log(`${name}: app ${parts(app)}; plain ${parts(base)}${baseDir ? `; --base ${parts(before)}` : ''}`);
       const limit = name.includes('longest') ? targets.postRenderLongestRatio : targets.postRenderTypicalRatio;
       rows.push(row(`post render, ${name}: main-thread time`, msSpread(all(app, 'main')), msSpread(all(base, 'main')), f(app, 'main') / f(base, 'main'), { limit }));
+      if (baseDir) {
+        console.log(`${name}: base main ${before.map((x) => x.main.toFixed(0)).join(' ')} ms; text drawn base ${before[0].drawn}`);
+        rows.push(row(`post render, ${name}: main-thread time, --base`, msSpread(all(before, 'main')), msSpread(all(base, 'main')), f(before, 'main') / f(base, 'main')));
+        rows.push(row(`post render, ${name}: main-thread time, this / --base`, msSpread(all(app, 'main')), msSpread(all(before, 'main')), f(app, 'main') / f(before, 'main')));
+        rows.push(row(`post render, ${name}: main-thread CPU, this / --base`, msSpread(all(app, 'cpu')), msSpread(all(before, 'cpu')), f(app, 'cpu') / f(before, 'cpu')));
+      }
+      rows.push(row(`post render, ${name}: main-thread CPU time`, msSpread(all(app, 'cpu')), msSpread(all(base, 'cpu')), f(app, 'cpu') / f(base, 'cpu')));
       rows.push(row(`post render, ${name}: mount → DOM settled`, msSpread(all(app, 'settled')), msSpread(all(base, 'settled')), f(app, 'settled') / f(base, 'settled')));
       rows.push(row(`post render, ${name}: heap held`, mbSpread(all(app, 'heap')), mbSpread(all(base, 'heap')), f(app, 'heap') / f(base, 'heap')));
     }

@@ -162,6 +162,30 @@ export const journeys = [
     },
   },
   {
+    name: 'post body: pictures that fail to load leave a broken picture with their name, the text around them stays',
+    async run(t) {
+      const missing = (name) => `/uploads/default/original/1X/${name}`;
+      await prefixFirstPost(
+        t,
+        seed.links,
+        `<p>before <img class="emoji" src="${missing('no-such-emoji.png')}" alt=":nope:" width="20" height="20"> after ` +
+          `<img class="avatar" src="${missing('no-such-avatar.png')}" alt="no avatar" width="24" height="24"></p>` +
+          `<p><img src="${missing('no-such-picture.png')}" alt="no picture" width="600" height="400"></p><p>below the picture</p>`,
+      );
+      await t.openApp();
+      await openTopicFromList(t, seed.links);
+      await t.see(/before [\s\S]* after/);
+      await t.see('below the picture');
+      const post = t.tid('post-1');
+      for (const label of ['nope', 'no avatar', 'no picture']) {
+        const named = post.getByLabel(label, { exact: true });
+        // In place of the picture: a box of its own, still named, that draws no picture.
+        await until(async () => (await named.count()) === 1 && (await named.evaluate((el) => el.tagName !== 'IMG' && !el.querySelector('img'))), `${label}: a broken picture`);
+        assert.ok(await named.isVisible(), `${label} is shown`);
+      }
+    },
+  },
+  {
     name: 'post body: pictures with other schemes than http(s) are never requested',
     async run(t) {
       const hostile = ['file:///etc/hosts', 'content://media/external/images/1', 'javascript:alert(1)', 'upload://', 'data:image/png;base64,iVBORw0KGgo=', 'blob:https://x.example/1'];

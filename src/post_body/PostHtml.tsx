@@ -1,17 +1,19 @@
-// Draws a post's document model: one selectable Text per paragraph with nested Text for its
-// runs, and a View only where a block needs a box (quotes, lists, code, tables, cards, details).
+// Draws a post's document model: one selectable line of text per paragraph with nested runs, and
+// a box only where a block needs one (quotes, lists, code, tables, cards, details); the elements
+// come from elements.tsx.
 // On the web this module is a chunk of its own (see loadRenderer.ts).
-import { type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../i18n/lang';
 import { type Palette } from '../theme/palette';
-import { themed } from '../theme/theme';
+import { useTheme } from '../theme/theme';
 import { MaterialIcons } from '../ui/icons';
-import { GatedImage } from './GatedImage';
+import { box, inlinePicture, line, link, run, tapBox } from './elements';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
 import { type Block, type Cell, type InlineImage, keepModel, keptModel, type Mark, postModel, type Span, startModel } from './model';
+import { Picture } from './Picture';
+import type { PictureBox } from './Picture.types';
 import { type PostLinkActions, usePostLinkActions } from './PostLinkActions';
 
 /**
@@ -46,9 +48,11 @@ export function onImageTap(sources: string[], actions: PostLinkActions): void {
 type Ctx = {
   fontSize: number;
   st: TextStyles;
-  /** The theme's palette and the style sheets made of it. */
+  /** The theme's palette and the sheets made of it. */
   look: Look;
   actions: PostLinkActions;
+  /** What a tap on a link of the post does. */
+  tapLink: (href: string) => void;
   /** Inside a quote: grey text, paragraphs set closer. */
   quote: boolean;
   /** How many lists this block sits in (for the bullet's shape). */
@@ -63,18 +67,40 @@ const HEADING_EM = [2, 1.5, 1.17, 1, 0.83, 0.67];
 // Room around headings, in their own size: the browser's defaults, a little tighter on a phone.
 const HEADING_MARGIN_EM = [0.4, 0.5, 0.6, 0.8, 1, 1.4];
 
+// Styles are made once per value, as sheets: the web resolves a sheet's style to class names it
+// has already written, where a plain object is read property by property for every element.
+const sheets = new WeakMap<Palette, Map<number, TextStyles>>();
+
 function textStyles(fontSize: number, colors: Palette): TextStyles {
+  let ofPalette = sheets.get(colors);
+  if (!ofPalette) sheets.set(colors, (ofPalette = new Map()));
+  const known = ofPalette.get(fontSize);
+  if (known) return known;
   const line = (size: number) => Math.round(size * 1.55 * 10) / 10;
-  return {
+  const h = HEADING_EM.map((em) =>
+    StyleSheet.create({
+      h: {
+        color: colors.strong,
+        fontSize: Math.round(fontSize * em * 10) / 10,
+        lineHeight: Math.round(fontSize * em * 1.3),
+        fontWeight: 'bold',
+      },
+    }).h,
+  );
+  const { p, marker } = StyleSheet.create({
     p: { color: colors.strong, fontSize, lineHeight: line(fontSize) },
-    h: HEADING_EM.map((em) => ({
-      color: colors.strong,
-      fontSize: Math.round(fontSize * em * 10) / 10,
-      lineHeight: Math.round(fontSize * em * 1.3),
-      fontWeight: 'bold',
-    })),
-    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' },
-  };
+    marker: { width: Math.round(fontSize * 1.75), paddingRight: Math.round(fontSize * 0.45), textAlign: 'right' as const },
+  });
+  const st = { p, h, marker };
+  ofPalette.set(fontSize, st);
+  return st;
+}
+
+/** A style made once per key (a pair of margins, a size). */
+function kept<S extends ViewStyle>(cache: Map<number, S>, key: number, make: () => S): S {
+  let style = cache.get(key);
+  if (!style) cache.set(key, (style = StyleSheet.create({ s: make() }).s));
+  return style;
 }
 
 // Vertical room around a block, in points; neighbours share the larger of their two.
@@ -95,23 +121,19 @@ function room(b: Block, ctx: Ctx): number {
   }
 }
 
-// One style object per pair of margins (and per picture size): the web's style resolver caches
-// by object, so shared objects are resolved once instead of once per block.
+// Neighbours share the larger of their two margins: few pairs, each made once.
 const marginStyles = new Map<number, ViewStyle>();
-function margins(top: number, bottom: number): ViewStyle {
-  const key = top * 4096 + bottom;
-  let style = marginStyles.get(key);
-  if (!style) marginStyles.set(key, (style = { marginTop: top, marginBottom: bottom }));
-  return style;
-}
+const margins = (top: number, bottom: number): ViewStyle => kept(marginStyles, top * 4096 + bottom, () => ({ marginTop: top, marginBottom: bottom }));
 
 const sizeStyles = new Map<number, { width: number; height: number }>();
-function sized(width: number, height: number): { width: number; height: number } {
-  const key = width * 65536 + height;
-  let style = sizeStyles.get(key);
-  if (!style) sizeStyles.set(key, (style = { width, height }));
-  return style;
-}
+const sized = (width: number, height: number) => kept(sizeStyles, width * 65536 + height, () => ({ width, height }));
+
+const cellStyles = new Map<number, ViewStyle>();
+// Every column grows by its own share, so the cells of all rows line up.
+const cellSize = (w: number): ViewStyle => kept(cellStyles, w, () => ({ flexBasis: w, flexGrow: w, width: w }));
+
+const widthStyles = new Map<number, ViewStyle>();
+const maxWidth = (w: number): ViewStyle => kept(widthStyles, w, () => ({ maxWidth: w }));
 
 type BlocksProps = {
   blocks: Block[];
@@ -122,7 +144,9 @@ type BlocksProps = {
   end?: boolean;
 };
 
-function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactElement {
+// Blocks are drawn by plain calls, not a component each: only blocks with state of their own
+// (details, pictures) are components.
+function drawBlocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: BlocksProps): ReactNode[] {
   const out: ReactNode[] = [];
   let before = from > 0 ? room(blocks[from - 1], ctx) : 0;
   for (let i = from; i < to; i++) {
@@ -131,82 +155,62 @@ function Blocks({ blocks, ctx, from = 0, to = blocks.length, end = true }: Block
     const top = i === 0 ? (ctx.inner ? 0 : r) : Math.max(before, r);
     const bottom = end && i === to - 1 && !ctx.inner ? r : 0;
     before = r;
-    out.push(<BlockView key={i} b={b} ctx={ctx} space={top || bottom ? margins(top, bottom) : null} />);
+    out.push(drawBlock(b, ctx, top || bottom ? margins(top, bottom) : null, i));
   }
-  return <>{out}</>;
+  return out;
 }
 
-function BlockView({ b, ctx, space }: { b: Block; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawBlock(b: Block, ctx: Ctx, space: ViewStyle | null, key: number): ReactNode {
   const styles = ctx.look.s;
   switch (b.k) {
     case 'p':
-      return (
-        <Text selectable style={[ctx.st.p, ctx.quote && styles.quoteText, space]}>
-          {spans(b.c, ctx, ctx.fontSize)}
-        </Text>
-      );
+      return line({ key, style: [ctx.st.p, ctx.quote && styles.quoteText, space], selectable: true }, spans(b.c, ctx, ctx.fontSize));
     case 'h':
-      return (
-        <Text selectable role="heading" aria-level={b.level} style={[ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space]}>
-          {spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize)}
-        </Text>
+      return line(
+        { key, style: [ctx.st.h[b.level - 1], b.onebox && styles.oneboxHeading, space], selectable: true, level: b.level },
+        spans(b.c, ctx, b.onebox ? 15 : ctx.st.h[b.level - 1].fontSize),
       );
     case 'list':
-      return <List b={b} ctx={ctx} space={space} />;
+      return drawList(b, ctx, space, key);
     case 'quote':
-      return (
-        <View style={[styles.quote, space]}>
-          {b.title ? (
-            <Text selectable style={styles.quoteTitle}>
-              {spans(b.title, ctx, 13)}
-            </Text>
-          ) : null}
-          <Blocks blocks={b.c} ctx={{ ...ctx, quote: true, inner: true }} />
-        </View>
-      );
+      return box({ key, style: [styles.quote, space] }, [
+        b.title ? line({ key: 'title', style: styles.quoteTitle, selectable: true }, spans(b.title, ctx, 13)) : null,
+        drawBlocks({ blocks: b.c, ctx: { ...ctx, quote: true, inner: true } }),
+      ]);
     case 'pre':
       return (
-        <ScrollView horizontal focusable={scrollFocus} testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
-          <Text selectable style={styles.pre}>
-            {b.text}
-          </Text>
+        <ScrollView key={key} horizontal focusable={scrollFocus} testID="codeScroll" style={[styles.preScroll, space]} contentContainerStyle={styles.preContent}>
+          {line({ style: styles.pre, selectable: true }, b.text)}
         </ScrollView>
       );
     case 'table':
-      return <Table rows={b.rows} ctx={ctx} space={space} />;
+      return drawTable(b.rows, ctx, space, key);
     case 'onebox':
-      return (
-        <View style={[styles.onebox, space]}>
-          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
-        </View>
-      );
+      return box({ key, style: [styles.onebox, space] }, drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } }));
     case 'details':
-      return <Details b={b} ctx={ctx} space={space} />;
+      return <Details key={key} b={b} ctx={ctx} space={space} />;
     case 'img':
-      return <BlockImage b={b} actions={ctx.actions} look={ctx.look} space={space} />;
+      return <BlockImage key={key} b={b} actions={ctx.actions} look={ctx.look} space={space} />;
     case 'hr':
-      return <View style={[styles.hr, space]} />;
+      return box({ key, style: [styles.hr, space] });
   }
 }
 
 const BULLETS = ['•', '◦', '▪'];
 
-function List({ b, ctx, space }: { b: Extract<Block, { k: 'list' }>; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawList(b: Extract<Block, { k: 'list' }>, ctx: Ctx, space: ViewStyle | null, key: number): ReactElement {
   const inner = { ...ctx, lists: ctx.lists + 1, inner: true };
   const styles = ctx.look.s;
-  return (
-    <View testID="postList" style={space}>
-      {b.items.map((item, i) => (
-        <View key={i} style={styles.item}>
-          <Text style={[ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker]}>
-            {b.ordered ? `${b.start + i}.` : BULLETS[Math.min(ctx.lists, BULLETS.length - 1)]}
-          </Text>
-          <View style={styles.itemBody}>
-            <Blocks blocks={item} ctx={inner} />
-          </View>
-        </View>
-      ))}
-    </View>
+  const marker = [ctx.st.p, ctx.quote && styles.quoteText, ctx.st.marker];
+  const bullet = BULLETS[Math.min(ctx.lists, BULLETS.length - 1)];
+  return box(
+    { key, testID: 'postList', style: space },
+    b.items.map((item, i) =>
+      box({ key: i, style: styles.item }, [
+        line({ key: 'marker', style: marker }, b.ordered ? `${b.start + i}.` : bullet),
+        box({ key: 'body', style: styles.itemBody }, drawBlocks({ blocks: item, ctx: inner })),
+      ]),
+    ),
   );
 }
 
@@ -223,16 +227,10 @@ function Details({ b, ctx, space }: { b: Extract<Block, { k: 'details' }>; ctx: 
         onPress={() => setOpen((o) => !o)}
         style={styles.summary}
       >
-        <Text style={styles.disclosure}>{open ? '▾' : '▸'}</Text>
-        <Text style={[ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText]}>
-          {b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details')}
-        </Text>
+        {line({ style: styles.disclosure }, open ? '▾' : '▸')}
+        {line({ style: [ctx.st.p, ctx.quote && styles.quoteText, styles.summaryText] }, b.summary.length ? spans(b.summary, ctx, ctx.fontSize) : tr('详情', 'Details'))}
       </Pressable>
-      {open ? (
-        <View testID="detailsContent" style={styles.detailsContent}>
-          <Blocks blocks={b.c} ctx={{ ...ctx, inner: true }} />
-        </View>
-      ) : null}
+      {open ? box({ testID: 'detailsContent', style: styles.detailsContent }, drawBlocks({ blocks: b.c, ctx: { ...ctx, inner: true } })) : null}
     </View>
   );
 }
@@ -271,7 +269,7 @@ const CELL_PAD = 8;
  * A table as a grid with cell borders and a rule under the header. Columns take the width their
  * text asks for; a narrow table stretches to the post's width, a wide one scrolls sideways.
  */
-function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['rows']; ctx: Ctx; space: ViewStyle | null }): ReactElement {
+function drawTable(rows: Extract<Block, { k: 'table' }>['rows'], ctx: Ctx, space: ViewStyle | null, key: number): ReactElement {
   const fontSize = ctx.fontSize;
   const columns = Math.max(0, ...rows.map((r) => r.cells.length));
   const widths = Array.from({ length: columns }, (_, i) =>
@@ -282,26 +280,21 @@ function Table({ rows, ctx, space }: { rows: Extract<Block, { k: 'table' }>['row
   const cellCtx = { ...ctx, inner: true };
   const styles = ctx.look.s;
   return (
-    <ScrollView horizontal focusable={scrollFocus} testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
-      <View style={styles.table} testID="postTable">
-        {rows.map((row, r) => {
+    <ScrollView key={key} horizontal focusable={scrollFocus} testID="tableScroll" style={[styles.tableScroll, space]} contentContainerStyle={styles.tableContent}>
+      {box(
+        { style: styles.table, testID: 'postTable' },
+        rows.map((row, r) => {
           const header = row.cells.length > 0 && row.cells.every((c) => c.head);
-          return (
-            <View key={r} style={[styles.row, header && styles.headerRow]}>
-              {widths.map((w, c) => {
-                const cell = row.cells[c];
-                // Every column grows by its own share, so the cells of all rows line up.
-                const size = { flexBasis: w, flexGrow: w, width: w };
-                return (
-                  <View key={c} style={[styles.cell, size]} testID={header ? 'tableHeader' : 'tableCell'}>
-                    {cell ? <Blocks blocks={cell.c} ctx={cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx} /> : null}
-                  </View>
-                );
-              })}
-            </View>
+          return box(
+            { key: r, style: [styles.row, header && styles.headerRow] },
+            widths.map((w, c) => {
+              const cell = row.cells[c];
+              const blocks = cell ? drawBlocks({ blocks: cell.c, ctx: cell.head ? { ...cellCtx, st: headStyles(ctx) } : cellCtx }) : null;
+              return box({ key: c, style: [styles.cell, cellSize(w)], testID: header ? 'tableHeader' : 'tableCell' }, blocks);
+            }),
           );
-        })}
-      </View>
+        }),
+      )}
     </ScrollView>
   );
 }
@@ -310,7 +303,7 @@ const headCache = new WeakMap<TextStyles, TextStyles>();
 function headStyles(ctx: Ctx): TextStyles {
   const known = headCache.get(ctx.st);
   if (known) return known;
-  const s: TextStyles = { ...ctx.st, p: { ...ctx.st.p, fontWeight: 'bold' } };
+  const s: TextStyles = { ...ctx.st, p: StyleSheet.create({ p: { ...ctx.st.p, fontWeight: 'bold' } }).p };
   headCache.set(ctx.st, s);
   return s;
 }
@@ -324,27 +317,16 @@ function BlockImage({ b, actions, look, space }: { b: Extract<Block, { k: 'img' 
   const [failed, setFailed] = useState(false);
   const w = b.w || natural?.w || 0;
   const h = b.h || natural?.h || 0;
-  const fit = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 } as const;
+  const fit: PictureBox = { width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 16 / 9 };
   const label = pictureLabel(b.label);
-  const onLoad = (e: ImageLoadEventData) => {
-    if (!b.w || !b.h) setNatural({ w: e.source.width, h: e.source.height });
-  };
-  return (
-    <Pressable
-      testID="postImage"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={label}
-      onPress={() => actions.openImage(b.src)}
-      style={[styles.blockImage, w > 0 ? { maxWidth: w } : null, space]}
-    >
-      {failed ? (
-        <View style={[fit, styles.broken]}>
-          <MaterialIcons name="broken-image" size={24} color={colors.faint} />
-        </View>
-      ) : (
-        <GatedImage source={{ uri: b.src }} style={fit} contentFit="cover" accessibilityLabel={label} onLoad={onLoad} onError={() => setFailed(true)} />
-      )}
-    </Pressable>
+  const onSize = b.w && b.h ? undefined : (nw: number, nh: number) => setNatural({ w: nw, h: nh });
+  return tapBox(
+    { testID: 'postImage', image: true, label, onPress: () => actions.openImage(b.src), style: [styles.blockImage, w > 0 ? maxWidth(w) : null, space] },
+    failed ? (
+      box({ style: [fit, styles.broken] }, <MaterialIcons name="broken-image" size={24} color={colors.faint} />)
+    ) : (
+      <Picture uri={b.src} box={fit} fit="cover" label={label} onSize={onSize} onError={() => setFailed(true)} />
+    ),
   );
 }
 
@@ -359,39 +341,29 @@ function InlinePicture({ s, actions, look, fontSize }: { s: InlineImage; actions
   const height = Math.min(h, Math.round(fontSize * 1.25));
   const size = sized(Math.round((w * height) / h), height);
   const label = pictureLabel(s.label);
-  const picture = failed ? (
-    <MaterialIcons name="broken-image" size={height} color={colors.faint} />
-  ) : (
-    <GatedImage source={{ uri: s.src }} style={size} contentFit="contain" accessibilityLabel={label} onError={() => setFailed(true)} />
-  );
   // An emoji is part of the text: tapping it opens nothing.
-  if (s.emoji) {
-    return (
-      <View testID="postEmoji" accessibilityRole="image" accessibilityLabel={label} style={[styles.inline, size]}>
-        {picture}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID="postImage" accessibilityRole="imagebutton" accessibilityLabel={label} onPress={() => actions.openImage(s.src)} style={[styles.inline, size]}>
-      {picture}
-    </Pressable>
-  );
+  const testID = s.emoji ? 'postEmoji' : 'postImage';
+  const onPress = s.emoji ? undefined : () => actions.openImage(s.src);
+  if (!failed) return inlinePicture({ uri: s.src, size, flow: styles.inline, label, testID, onPress, onError: () => setFailed(true) });
+  const broken = <MaterialIcons name="broken-image" size={height} color={colors.faint} />;
+  const style = [styles.inline, size];
+  return onPress ? tapBox({ testID, image: true, label, onPress, style }, broken) : box({ testID, image: true, label, style }, broken);
 }
 
-const markStyles = (colors: Palette): Record<Mark, TextStyle> => ({
-  b: { fontWeight: 'bold' },
-  i: { fontStyle: 'italic' },
-  s: { textDecorationLine: 'line-through' },
-  u: { textDecorationLine: 'underline' },
-  code: { backgroundColor: colors.codeFill, fontFamily: 'monospace', fontSize: 13 },
-  sub: { fontSize: 11 },
-  sup: { fontSize: 11 },
-  badge: { backgroundColor: colors.badgeFill },
-  badgeLink: { color: colors.quoteText, fontSize: 12 },
-});
+const markStyles = (colors: Palette): Record<Mark, TextStyle> =>
+  StyleSheet.create({
+    b: { fontWeight: 'bold' },
+    i: { fontStyle: 'italic' },
+    s: { textDecorationLine: 'line-through' },
+    u: { textDecorationLine: 'underline' },
+    code: { backgroundColor: colors.codeFill, fontFamily: 'monospace', fontSize: 13 },
+    sub: { fontSize: 11 },
+    sup: { fontSize: 11 },
+    badge: { backgroundColor: colors.badgeFill },
+    badgeLink: { color: colors.quoteText, fontSize: 12 },
+  });
 
-/** The runs of one paragraph as nested Text; `fontSize` is the paragraph's (for inline pictures). */
+/** The runs of one paragraph, nested in its line; `fontSize` is the paragraph's (for inline pictures). */
 function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
   return list.map((s, i) => {
     if (typeof s === 'string') return s;
@@ -400,21 +372,11 @@ function spans(list: Span[], ctx: Ctx, fontSize: number): ReactNode[] {
         return '\n';
       case 'img':
         return <InlinePicture key={i} s={s} actions={ctx.actions} look={ctx.look} fontSize={fontSize} />;
-      case 'a': {
-        const href = s.href;
-        return (
-          <Text key={i} role="link" style={s.plain ? null : ctx.look.s.link} onPress={() => void onLinkTap(href, ctx.actions)}>
-            {spans(s.c, ctx, fontSize)}
-          </Text>
-        );
-      }
+      case 'a':
+        return link(i, s.plain ? null : ctx.look.s.link, s.href, ctx.tapLink, spans(s.c, ctx, fontSize));
       case 'mark': {
         const size = s.mark === 'code' ? 13 : s.mark === 'badgeLink' ? 12 : fontSize;
-        return (
-          <Text key={i} style={ctx.look.marks[s.mark]}>
-            {s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size)}
-          </Text>
-        );
+        return run(i, ctx.look.marks[s.mark], s.mark === 'badge' ? ['\u00a0', ...spans(s.c, ctx, size), '\u00a0'] : spans(s.c, ctx, size));
       }
     }
   });
@@ -451,11 +413,9 @@ const Page = memo(function Page(props: BlocksProps & { boxed: boolean }): ReactE
   const skipped = boxed && Platform.OS === 'web';
   const size = skipped ? { containIntrinsicSize: `auto ${guessHeight(rest.blocks.slice(rest.from, rest.to), rest.ctx.fontSize)}px` } : null;
   return boxed ? (
-    <View style={[skipped && rest.ctx.look.s.page, size as ViewStyle]}>
-      <Blocks {...rest} />
-    </View>
+    <View style={[skipped && pageStyle.page, size as ViewStyle]}>{drawBlocks(rest)}</View>
   ) : (
-    <Blocks {...rest} />
+    <>{drawBlocks(rest)}</>
   );
 });
 
@@ -471,7 +431,7 @@ export function galleryOf(blocks: readonly Block[], out: string[] = []): string[
   return out;
 }
 
-function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
+function Body({ html, fontSize, actions, look }: { html: string; fontSize: number; actions: PostLinkActions; look: Look }): ReactElement {
   const [{ blocks, build }] = useState(() => {
     const kept = keptModel(html);
     if (kept) return { blocks: kept, build: null };
@@ -483,9 +443,10 @@ function Body({ html, ctx: outer }: { html: string; ctx: Ctx }): ReactElement {
   // A picture opens with the post's others around it; the list is read at the tap, as a long
   // body is still filling `blocks` while it draws.
   const ctx = useMemo<Ctx>(() => {
-    const actions = outer.actions;
-    return { ...outer, actions: { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) } };
-  }, [outer, blocks]);
+    const inPost: PostLinkActions = { ...actions, openImage: (url) => actions.openImage(url, galleryOf(blocks)) };
+    const tapLink = (href: string) => void onLinkTap(href, inPost);
+    return { fontSize, st: textStyles(fontSize, look.c), look, actions: inPost, tapLink, quote: false, lists: 0, inner: false };
+  }, [fontSize, actions, blocks, look]);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // A body that cannot be read fails here, inside the post's error boundary, not in a timer.
   if (failure) throw failure.error;
@@ -527,12 +488,8 @@ export type PostHtmlProps = { html: string; fontSize: number };
 /** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
 export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
   const actions = usePostLinkActions();
-  const look = useLook();
-  const ctx = useMemo<Ctx>(
-    () => ({ fontSize, st: textStyles(fontSize, look.c), look, actions, quote: false, lists: 0, inner: false }),
-    [fontSize, look, actions],
-  );
-  return <Body key={html} html={html} ctx={ctx} />;
+  const look = lookOf(useTheme().colors);
+  return <Body key={html} html={html} fontSize={fontSize} actions={actions} look={look} />;
 });
 
 // On the web the browser lays out and paints only the pages of a long body near the screen.
@@ -541,13 +498,17 @@ const pageBox = Platform.select<ViewStyle>({
   default: {},
 });
 
-// On the web a box that scrolls sideways takes the keyboard's focus, or its arrow keys never reach it.
-const scrollFocus = Platform.OS === 'web';
-
 // On the web a view inside text is a block box unless told to flow with the line.
 const inlineFlow = Platform.select<ViewStyle>({
   web: { display: 'inline-flex', verticalAlign: 'middle' } as unknown as ViewStyle,
   default: {},
+});
+
+// On the web a box that scrolls sideways takes the keyboard's focus, or its arrow keys never reach it.
+const scrollFocus = Platform.OS === 'web';
+
+const pageStyle = StyleSheet.create({
+  page: pageBox,
 });
 
 const sheet = (colors: Palette) =>
@@ -577,9 +538,14 @@ const sheet = (colors: Palette) =>
     broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.fill },
     inline: { ...inlineFlow, overflow: 'hidden' },
     hr: { height: 1, backgroundColor: colors.divider },
-    page: pageBox,
   });
 
-/** The palette a post is drawn in, with its style sheet and its runs' styles, made once per palette. */
+/** The palette and what the post draws with in it, made once per palette. */
 type Look = { c: Palette; s: ReturnType<typeof sheet>; marks: Record<Mark, TextStyle> };
-const useLook = themed((c): Look => ({ c, s: sheet(c), marks: markStyles(c) }));
+const looks = new WeakMap<Palette, Look>();
+
+function lookOf(colors: Palette): Look {
+  let look = looks.get(colors);
+  if (!look) looks.set(colors, (look = { c: colors, s: sheet(colors), marks: markStyles(colors) }));
+  return look;
+}
