@@ -7,7 +7,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type
 
 import { tr } from '../i18n/lang';
 import { type Palette } from '../theme/palette';
-import { useTheme } from '../theme/theme';
+import { themed } from '../theme/theme';
 import { MaterialIcons } from '../ui/icons';
 import { box, inlinePicture, line, link, run, tapBox } from './elements';
 import { _abs, isImageUrl, isWebUrl, topicIdOf, urlPath } from './links';
@@ -488,7 +488,7 @@ export type PostHtmlProps = { html: string; fontSize: number };
 /** One post's (cleaned) HTML, parsed once and drawn as the app's own blocks and runs. */
 export const PostHtml = memo(function PostHtml({ html, fontSize }: PostHtmlProps): ReactElement {
   const actions = usePostLinkActions();
-  const look = lookOf(useTheme().colors);
+  const look = useLook();
   return <Body key={html} html={html} fontSize={fontSize} actions={actions} look={look} />;
 });
 
@@ -542,10 +542,4 @@ const sheet = (colors: Palette) =>
 
 /** The palette and what the post draws with in it, made once per palette. */
 type Look = { c: Palette; s: ReturnType<typeof sheet>; marks: Record<Mark, TextStyle> };
-const looks = new WeakMap<Palette, Look>();
-
-function lookOf(colors: Palette): Look {
-  let look = looks.get(colors);
-  if (!look) looks.set(colors, (look = { c: colors, s: sheet(colors), marks: markStyles(colors) }));
-  return look;
-}
+const useLook = themed((colors): Look => ({ c: colors, s: sheet(colors), marks: markStyles(colors) }));
