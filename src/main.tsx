@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api/api';
@@ -22,7 +21,7 @@ import { Blocks } from './safety/Blocks';
 import { prefetchPage } from './screens/prefetchList';
 import { prefetchTopic } from './screens/topic/prefetchTopic';
 import { firstPagePath } from './screens/TopicListState';
-import { themed, ThemeProvider, useTheme } from './theme/theme';
+import { themed, ThemedPaper, ThemeProvider, useTheme } from './theme/theme';
 import { space } from './theme/tokens';
 import { useDocumentLang } from './ui/documentLang';
 import { MaterialIcons } from './ui/icons';
@@ -99,16 +98,16 @@ export function TovrinApp(): ReactElement {
 }
 
 function Themed(): ReactElement {
-  const { dark, paper } = useTheme();
+  const { dark } = useTheme();
   return (
-    <PaperProvider theme={paper}>
+    <ThemedPaper>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <PostLinkActionsProvider value={postLinkActions}>
         <TovrinApp />
       </PostLinkActionsProvider>
       <OverlayOutlet />
       <SnackOutlet />
-    </PaperProvider>
+    </ThemedPaper>
   );
 }
 

@@ -1,10 +1,9 @@
 import { renderAsync, type RenderResult } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider, useTheme } from '../src/theme/theme';
+import { ThemedPaper, ThemeProvider } from '../src/theme/theme';
 import { SnackOutlet } from '../src/ui/messenger';
 import { OverlayOutlet } from '../src/ui/overlays';
 
@@ -46,8 +45,4 @@ export function renderWithProviders(
       </ThemeProvider>
     </SafeAreaProvider>,
   );
-}
-
-function ThemedPaper({ children }: { children: ReactNode }): ReactElement {
-  return <PaperProvider theme={useTheme().paper}>{children}</PaperProvider>;
 }

@@ -3,7 +3,7 @@ import { createContext, type ReactElement, type ReactNode, useContext } from 're
 import { useColorScheme } from 'react-native';
 // DefaultTheme is the MD3 light theme; unlike MD3LightTheme, the toolkit's import rewriting maps it
 // to its own module, so the package index (every component) stays out of the bundle.
-import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { darkPalette, lightPalette, type Palette } from './palette';
 
@@ -88,6 +88,11 @@ export function ThemeProvider({ children }: { children: ReactNode }): ReactEleme
 
 export function useTheme(): Theme {
   return useContext(ThemeContext);
+}
+
+/** The toolkit's provider in the current theme's colours (inside a ThemeProvider). */
+export function ThemedPaper({ children }: { children: ReactNode }): ReactElement {
+  return <PaperProvider theme={useTheme().paper}>{children}</PaperProvider>;
 }
 
 /**
